@@ -17,6 +17,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // public/assets holds the screens' own files; built chunks go elsewhere.
+    assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },

@@ -17,13 +17,19 @@ describe('developer log', () => {
     expect(redactSecrets(fields)).toEqual({
       mobile: '501234567',
       otp: '<hidden>',
-      data: { token: '<hidden>', user: { otp_code: '<hidden>', delete_otp: '<hidden>', name: 'Sara' } },
+      data: {
+        token: '<hidden>',
+        user: { otp_code: '<hidden>', delete_otp: '<hidden>', name: 'Sara' },
+      },
       list: [{ fcm_token: '<hidden>' }],
     });
   });
 
   it.each([
-    ['https://maps.example/geocode/json?latlng=1,2&key=SECRET', 'https://maps.example/geocode/json?latlng=1,2'],
+    [
+      'https://maps.example/geocode/json?latlng=1,2&key=SECRET',
+      'https://maps.example/geocode/json?latlng=1,2',
+    ],
     ['https://maps.example/place?key=SECRET', 'https://maps.example/place'],
     ['http://h/mobile/getBanner?type=takeaway', 'http://h/mobile/getBanner?type=takeaway'],
   ])('leaves the key out of %s', (address, expected) => {
@@ -31,7 +37,9 @@ describe('developer log', () => {
   });
 
   it('drops a whole query when asked (payment addresses)', () => {
-    expect(redactUrl('https://pay.example/Mobile_api/pay?ref=1&sig=2', true)).toBe('https://pay.example/Mobile_api/pay');
+    expect(redactUrl('https://pay.example/Mobile_api/pay?ref=1&sig=2', true)).toBe(
+      'https://pay.example/Mobile_api/pay',
+    );
   });
 
   it('writes nothing when switched off', () => {

@@ -1,7 +1,8 @@
 // The developer log. Silent when the build says so (production), and it never carries a secret:
 // fields whose names mark them as secret are written with their value left out, at any depth.
 
-const SECRET_FIELD = /^(otp|otp_code|delete_otp|.*_otp|token|fcm_token|firetoken|key|password|authorization|serialid)$/i;
+const SECRET_FIELD =
+  /^(otp|otp_code|delete_otp|.*_otp|token|fcm_token|firetoken|key|password|authorization|serialid)$/i;
 const REDACTED = '<hidden>';
 
 let enabled = true;

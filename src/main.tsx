@@ -1,0 +1,74 @@
+// Start-up, strictly in order: bind the platform, initialise Firebase, obtain analytics, route
+// uncaught errors to crash reports, lock the orientation, then start the app object.
+
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import './themes/global.css';
+
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { appConfig } from './core/config';
+import { createDevicePorts, installDevicePorts } from './platform/device/composition';
+import { reportError } from './platform/errors';
+import { setDevLogEnabled } from './platform/log/dev_log';
+import { connectBackButton, connectBrowserHistory, rootNavigator } from './platform/navigation';
+import { MyApp } from './my_app';
+
+function renderErrorContext(info: ErrorInfo): string {
+  return `render error${info.componentStack ?? ''}`;
+}
+
+async function main(): Promise<void> {
+  // 1. The platform binding: device ports, the log switch, the system back button.
+  setDevLogEnabled(appConfig.devLogEnabled);
+  const ports = createDevicePorts({ firebaseWebConfig: appConfig.firebaseWebConfig });
+  installDevicePorts(ports);
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root');
+
+  // 2. Firebase; a failure here stops start-up.
+  await ports.firebase.initialise();
+
+  // 3. Analytics is the analytics port; the route observer is attached by the app object.
+
+  // 4. Uncaught errors go to crash reports, and the app keeps running.
+  window.addEventListener('error', (event) => {
+    reportError(event.error ?? event.message, 'uncaught error');
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportError(event.reason, 'unhandled rejection');
+  });
+
+  // 5. Portrait only; the system font size never scales the app.
+  await ports.orientation.lockPortrait().catch((error: unknown) => {
+    reportError(error, 'orientation lock');
+  });
+  await ports.textZoom.lockToDefault().catch((error: unknown) => {
+    reportError(error, 'text zoom lock');
+  });
+
+  // 6. The app object.
+  connectBrowserHistory(rootNavigator, window);
+  connectBackButton(rootNavigator, ports.backButton);
+  const root = createRoot(container, {
+    onUncaughtError(error, info) {
+      console.error(error);
+      reportError(error, renderErrorContext(info));
+    },
+    onCaughtError(error, info) {
+      console.error(error);
+      reportError(error, renderErrorContext(info));
+    },
+  });
+  root.render(<MyApp />);
+}
+
+main().catch((error: unknown) => {
+  console.error('Start-up failed', error);
+  reportError(error, 'start-up');
+});

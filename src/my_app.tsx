@@ -1,0 +1,124 @@
+// The app object: it owns the current locale and the long-lived controllers, and hosts the
+// route stack and the snack-bar messenger.
+
+import { useEffect, useState, type ReactElement } from 'react';
+import { GlobalBindings } from './controller/global_bindings';
+import { SettingsKey } from './core/settings_keys';
+import { devicePorts } from './platform/device/composition';
+import { reportError, runDetached } from './platform/errors';
+import {
+  NavigatorView,
+  rootNavigator,
+  screenViewObserver,
+  type RouteObserver,
+} from './platform/navigation';
+import { registry } from './platform/state';
+import { SnackBarHost } from './platform/ui/snack_bar';
+import { routes, splashRoute } from './routes/routes';
+import { openSettings } from './services/device_settings';
+import {
+  AppLocalizations,
+  LocalizationsContext,
+  appLocalizationsDelegate,
+  isRightToLeft,
+  parseLocaleTag,
+  resolveLocale,
+  type AppLocale,
+} from './utils/app_localizations';
+import { GetDeviceInfoController } from './utils/get_device_info';
+
+let analyticsObserver: RouteObserver | null = null;
+
+/** Reports every route change as a screen view; made on first use, after Firebase is up. */
+export function observer(): RouteObserver {
+  analyticsObserver ??= screenViewObserver((screenName) => {
+    devicePorts().analytics.logScreenView(screenName);
+  });
+  return analyticsObserver;
+}
+
+/** The start-up work that nothing waits for: the splash runs beside it. */
+export async function setFunc(): Promise<void> {
+  const settings = await openSettings();
+  if (settings.containsKey(SettingsKey.legacyUserId))
+    await settings.remove(SettingsKey.legacyUserId);
+  await registry.find(GetDeviceInfoController).getDeviceInfo();
+}
+
+interface AppState {
+  setLocale(locale: AppLocale): void;
+}
+
+let mountedApp: AppState | null = null;
+
+/** Runs once, before the first screen is built. */
+function createAppState(): void {
+  // The first device-information controller is the one of the whole run.
+  registry.put(new GetDeviceInfoController(), { owner: null });
+  GlobalBindings.dependencies();
+  rootNavigator.setNamedRoutes(routes);
+  rootNavigator.addObserver(observer());
+  runDetached(rootNavigator.push(splashRoute()), 'first screen');
+}
+
+function applyDocumentLocale(locale: AppLocale): void {
+  document.documentElement.lang = locale.languageCode;
+  document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+}
+
+export function MyApp(): ReactElement | null {
+  // Unset until setLocale is first called: the device's locale is resolved instead.
+  const [currentLocale, setCurrentLocale] = useState<AppLocale | null>(null);
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  useState(createAppState);
+
+  const wanted = currentLocale ?? parseLocaleTag(devicePorts().deviceInfo.preferredLocale());
+  // One of the supported locale objects, so its identity is stable across renders.
+  const resolved = resolveLocale(wanted);
+
+  useEffect(() => {
+    mountedApp = { setLocale: setCurrentLocale };
+    runDetached(setFunc(), 'start-up');
+    return () => {
+      mountedApp = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    // Screens keep the previous language until the new file has loaded, then switch at once.
+    appLocalizationsDelegate.load(resolved).then(
+      (loaded) => {
+        if (!current) return;
+        applyDocumentLocale(resolved);
+        setLocalizations(loaded);
+      },
+      (error: unknown) => {
+        reportError(error, 'translations');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [resolved]);
+
+  if (localizations === null) return null;
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <div
+        className="app-frame"
+        dir={isRightToLeft(localizations.locale) ? 'rtl' : 'ltr'}
+        lang={localizations.locale.languageCode}
+      >
+        <NavigatorView navigator={rootNavigator} />
+        <SnackBarHost />
+      </div>
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** Switches the whole app to another locale; every screen is rebuilt in it. */
+MyApp.setLocale = (locale: AppLocale): void => {
+  if (mountedApp === null) throw new Error('MyApp.setLocale needs the app object to be running');
+  mountedApp.setLocale(locale);
+};

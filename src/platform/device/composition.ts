@@ -1,0 +1,133 @@
+// Chooses, once at start-up, which implementation of each device port the app runs with.
+
+import { Capacitor } from '@capacitor/core';
+import { installCrashSink } from '../errors';
+import { CapacitorAnalytics } from './capacitor/analytics';
+import { CapacitorBackButton } from './capacitor/back_button';
+import { NetworkConnectivity } from './capacitor/connectivity';
+import { CapacitorCrashReports } from './capacitor/crash_reports';
+import { PluginDeviceInfo } from './capacitor/device_info';
+import { CapacitorFirebaseCore } from './capacitor/firebase';
+import { CapacitorHaptics } from './capacitor/haptics';
+import { CapacitorOrientation } from './capacitor/orientation';
+import { CapacitorSecureBacking } from './capacitor/secure_backing';
+import { CapacitorSettingsBacking } from './capacitor/settings_backing';
+import { CapacitorStatusBar } from './capacitor/status_bar';
+import { CapacitorTextZoom } from './capacitor/text_zoom';
+import { FakeAnalytics } from './fake/analytics';
+import { FakeBackButton } from './fake/back_button';
+import { FakeConnectivity } from './fake/connectivity';
+import { FakeCrashReports } from './fake/crash_reports';
+import { FakeDeviceInfo } from './fake/device_info';
+import { FakeFirebaseCore } from './fake/firebase';
+import { FakeHaptics } from './fake/haptics';
+import { FakeKeyValueBacking } from './fake/key_value_backing';
+import { FakeOrientation } from './fake/orientation';
+import { FakeStatusBar } from './fake/status_bar';
+import { FakeTextZoom } from './fake/text_zoom';
+import type { DevicePorts } from './ports';
+import { WebAnalytics } from './web/analytics';
+import { WebBackButton } from './web/back_button';
+import { WebCrashReports } from './web/crash_reports';
+import { WebFirebaseCore } from './web/firebase';
+import { WebHaptics } from './web/haptics';
+import { WebOrientation } from './web/orientation';
+import { WebSettingsBacking } from './web/settings_backing';
+import { WebStatusBar } from './web/status_bar';
+import { WebTextZoom } from './web/text_zoom';
+
+export interface DevicePortsOptions {
+  /** The Firebase web configuration as JSON, from the build settings; empty when there is none. */
+  firebaseWebConfig: string;
+}
+
+export function createDevicePorts(options: DevicePortsOptions): DevicePorts {
+  const androidApp = Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+  return androidApp ? createAndroidPorts() : createWebPorts(options.firebaseWebConfig);
+}
+
+function createAndroidPorts(): DevicePorts {
+  return {
+    settingsBacking: new CapacitorSettingsBacking(),
+    secureBacking: new CapacitorSecureBacking(),
+    connectivity: new NetworkConnectivity(),
+    crashReports: new CapacitorCrashReports(),
+    analytics: new CapacitorAnalytics(),
+    firebase: new CapacitorFirebaseCore(),
+    deviceInfo: new PluginDeviceInfo(),
+    orientation: new CapacitorOrientation(),
+    textZoom: new CapacitorTextZoom(),
+    statusBar: new CapacitorStatusBar(),
+    haptics: new CapacitorHaptics(),
+    backButton: new CapacitorBackButton(),
+  };
+}
+
+function createWebPorts(firebaseWebConfig: string): DevicePorts {
+  const settingsBacking = new WebSettingsBacking();
+  return {
+    settingsBacking,
+    // A browser has no protected store.
+    secureBacking: settingsBacking,
+    // The Network and Device plugins work in a browser as they do on Android.
+    connectivity: new NetworkConnectivity(),
+    crashReports: new WebCrashReports(),
+    analytics: new WebAnalytics(),
+    firebase: new WebFirebaseCore(firebaseWebConfig),
+    deviceInfo: new PluginDeviceInfo(),
+    orientation: new WebOrientation(),
+    textZoom: new WebTextZoom(),
+    statusBar: new WebStatusBar(),
+    haptics: new WebHaptics(),
+    backButton: new WebBackButton(),
+  };
+}
+
+let installed: DevicePorts | null = null;
+
+/** Makes the ports reachable through devicePorts() and sends unhandled errors to their crash reports. */
+export function installDevicePorts(ports: DevicePorts): void {
+  installed = ports;
+  installCrashSink(ports.crashReports);
+}
+
+export function devicePorts(): DevicePorts {
+  if (installed === null) {
+    throw new Error(
+      'The device ports are not installed yet: start-up calls installDevicePorts first',
+    );
+  }
+  return installed;
+}
+
+export interface FakeDevicePorts extends DevicePorts {
+  settingsBacking: FakeKeyValueBacking;
+  secureBacking: FakeKeyValueBacking;
+  connectivity: FakeConnectivity;
+  crashReports: FakeCrashReports;
+  analytics: FakeAnalytics;
+  firebase: FakeFirebaseCore;
+  deviceInfo: FakeDeviceInfo;
+  orientation: FakeOrientation;
+  textZoom: FakeTextZoom;
+  statusBar: FakeStatusBar;
+  haptics: FakeHaptics;
+  backButton: FakeBackButton;
+}
+
+export function createFakeDevicePorts(): FakeDevicePorts {
+  return {
+    settingsBacking: new FakeKeyValueBacking(),
+    secureBacking: new FakeKeyValueBacking(),
+    connectivity: new FakeConnectivity(),
+    crashReports: new FakeCrashReports(),
+    analytics: new FakeAnalytics(),
+    firebase: new FakeFirebaseCore(),
+    deviceInfo: new FakeDeviceInfo(),
+    orientation: new FakeOrientation(),
+    textZoom: new FakeTextZoom(),
+    statusBar: new FakeStatusBar(),
+    haptics: new FakeHaptics(),
+    backButton: new FakeBackButton(),
+  };
+}

@@ -1,0 +1,13 @@
+export {
+  pageRoute,
+  type Route,
+  type RouteDescriptor,
+  type RouteKind,
+  type RouteObserver,
+} from './route';
+export { Navigator, rootNavigator, type NamedRoutes, type NavigatorOptions } from './navigator';
+export { screenViewObserver } from './screen_view_observer';
+export { NavigatorView, type NavigatorViewProps } from './navigator_view';
+export { NavigatorContext, RouteContext, useNavigator, useRoute } from './context';
+export { connectBrowserHistory } from './browser_history';
+export { connectBackButton } from './back_button';

@@ -1,0 +1,11 @@
+export { Observable, type ObservableListener } from './observable';
+export { Controller, type UpdateListener } from './controller';
+export { Registry, registry, type PutOptions, type RegisteredType } from './registry';
+export {
+  Builder,
+  RegistryOwnerContext,
+  useController,
+  useObservable,
+  useUpdates,
+  type BuilderProps,
+} from './react';

@@ -1,0 +1,81 @@
+// An image from the network that holds its box while it loads (so nothing shifts), shows a
+// placeholder until it has loaded, fades in, and shows a fallback when it cannot load.
+
+import { useState, type ReactElement, type ReactNode } from 'react';
+import styles from './network_image.module.css';
+
+export interface NetworkImageProps {
+  src: string;
+  alt: string;
+  /** A number is in CSS pixels. */
+  width?: number | string;
+  height?: number | string;
+  fit?: 'cover' | 'contain' | 'fill';
+  placeholder?: ReactNode;
+  errorFallback?: ReactNode;
+  className?: string;
+  radius?: number;
+  greyscale?: boolean;
+  /** Loads at once instead of when the image nears the viewport. */
+  eager?: boolean;
+}
+
+export function NetworkImage({
+  src,
+  alt,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  errorFallback,
+  className,
+  radius,
+  greyscale = false,
+  eager = false,
+}: NetworkImageProps): ReactElement {
+  // Keyed by address, so a new src starts over without an effect to reset the state.
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = src === '' || failedSrc === src;
+  const loaded = !failed && loadedSrc === src;
+
+  const greyBox = <div className={styles.greyBox} />;
+  const classes = [styles.frame, className].filter(Boolean).join(' ');
+  return (
+    <div
+      className={classes}
+      style={{ width, height, borderRadius: radius }}
+      // When the image is missing, the frame keeps its description.
+      role={failed ? 'img' : undefined}
+      aria-label={failed && alt !== '' ? alt : undefined}
+    >
+      {failed ? (
+        <div className={styles.layer}>{errorFallback ?? greyBox}</div>
+      ) : (
+        <>
+          {!loaded && <div className={styles.layer}>{placeholder ?? greyBox}</div>}
+          <img
+            className={[
+              styles.image,
+              loaded ? styles.loaded : undefined,
+              greyscale ? styles.greyscale : undefined,
+            ]
+              .filter(Boolean)
+              .join(' ')}
+            src={src}
+            alt={alt}
+            loading={eager ? 'eager' : 'lazy'}
+            decoding="async"
+            style={{ objectFit: fit }}
+            onLoad={() => {
+              setLoadedSrc(src);
+            }}
+            onError={() => {
+              setFailedSrc(src);
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}

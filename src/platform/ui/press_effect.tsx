@@ -1,0 +1,88 @@
+// A tappable area that shrinks while pressed and springs back on release. A tap counts only
+// when the pointer is released over it; cancelling or sliding off runs nothing.
+
+import {
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import styles from './press_effect.module.css';
+
+export interface PressEffectProps {
+  onTap: () => void;
+  disabled?: boolean;
+  className?: string;
+  children: ReactNode;
+  ariaLabel?: string;
+  /** The element's role; a button unless told otherwise. */
+  role?: string;
+}
+
+export function PressEffect({
+  onTap,
+  disabled = false,
+  className,
+  children,
+  ariaLabel,
+  role = 'button',
+}: PressEffectProps): ReactElement {
+  const [pressed, setPressed] = useState(false);
+
+  function handlePointerDown(event: PointerEvent<HTMLDivElement>): void {
+    if (disabled || event.button !== 0) return;
+    // Touch pointers are captured by the element they went down on, which would keep
+    // pointerleave from firing when the finger slides off; releasing it lets a slide cancel.
+    if (event.pointerType === 'touch') event.currentTarget.releasePointerCapture(event.pointerId);
+    setPressed(true);
+  }
+
+  function handlePointerUp(): void {
+    if (!pressed) return;
+    setPressed(false);
+    onTap();
+  }
+
+  function cancelPress(): void {
+    setPressed(false);
+  }
+
+  function handleKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
+    if (disabled) return;
+    if (event.key === 'Enter' && !event.repeat) {
+      event.preventDefault();
+      onTap();
+    } else if (event.key === ' ') {
+      // Space taps on release, as a native button does, and must not scroll the page.
+      event.preventDefault();
+    }
+  }
+
+  function handleKeyUp(event: KeyboardEvent<HTMLDivElement>): void {
+    if (disabled || event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  }
+
+  const classes = [styles.root, pressed ? styles.pressed : undefined, className]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      role={role}
+      tabIndex={disabled ? -1 : 0}
+      aria-label={ariaLabel}
+      aria-disabled={disabled || undefined}
+      className={classes}
+      onPointerDown={handlePointerDown}
+      onPointerUp={handlePointerUp}
+      onPointerCancel={cancelPress}
+      onPointerLeave={cancelPress}
+      onKeyDown={handleKeyDown}
+      onKeyUp={handleKeyUp}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+import { devicePorts } from '../platform/device/composition';
+
+/** Whether the device reaches the internet now; a failing probe counts as offline. */
+export async function checkConnectivity(): Promise<boolean> {
+  try {
+    return await devicePorts().connectivity.isOnline();
+  } catch {
+    return false;
+  }
+}
