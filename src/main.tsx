@@ -13,7 +13,7 @@ import './themes/global.css';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appConfig } from './core/config';
 import { createDevicePorts, installDevicePorts } from './platform/device/composition';
-import { reportError } from './platform/errors';
+import { reportError, routeUncaughtErrors } from './platform/errors';
 import { setDevLogEnabled } from './platform/log/dev_log';
 import { connectBackButton, connectBrowserHistory, rootNavigator } from './platform/navigation';
 import { MyApp } from './my_app';
@@ -36,13 +36,7 @@ async function main(): Promise<void> {
   // 3. Analytics is the analytics port; the route observer is attached by the app object.
 
   // 4. Uncaught errors go to crash reports, and the app keeps running.
-  window.addEventListener('error', (event) => {
-    reportError(event.error ?? event.message, 'uncaught error');
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    event.preventDefault();
-    reportError(event.reason, 'unhandled rejection');
-  });
+  routeUncaughtErrors(window);
 
   // 5. Portrait only; the system font size never scales the app.
   await ports.orientation.lockPortrait().catch((error: unknown) => {

@@ -27,3 +27,23 @@ export function runDetached(work: Promise<unknown>, context?: string): void {
     reportError(error, context);
   });
 }
+
+/**
+ * Uncaught errors and unhandled rejections go to crash reports; a rejection is marked handled,
+ * so the app keeps running. Answers a function that stops the routing.
+ */
+export function routeUncaughtErrors(target: Window): () => void {
+  const onError = (event: ErrorEvent) => {
+    reportError(event.error ?? event.message, 'uncaught error');
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportError(event.reason, 'unhandled rejection');
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../state/controller';
 import { useController } from '../state/react';
 import { registry } from '../state/registry';
@@ -166,5 +166,26 @@ describe('NavigatorView', () => {
       expect(ScreenController.log).toEqual(['init 1', 'close 1']);
       expect(registry.isRegistered(ScreenController)).toBe(false);
     });
+  });
+});
+
+describe('a screen that fails to render', () => {
+  it('is contained: the route shows an empty surface and the page under it still works', () => {
+    const nav = new Navigator({ registry: null });
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    const onError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute('Home', () => <p>home</p>));
+      void nav.push(pageRoute('Broken', () => <Broken />));
+    });
+    expect(screen.getByTestId('route-failed')).toBeInTheDocument();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByText('home')).toBeVisible();
+    onError.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { DialogFrame } from '../ui/dialog';
 import { NavigatorContext, RouteContext } from './context';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 import styles from './navigator_view.module.css';
 
 export interface NavigatorViewProps {
@@ -49,7 +50,7 @@ interface RouteHostProps {
 
 const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: RouteHostProps) {
   // Built once: a re-render of the stack does not rebuild the routes under the top.
-  const content = useMemo(() => route.build(), [route]);
+  const content = useMemo(() => <RouteErrorBoundary>{route.build()}</RouteErrorBoundary>, [route]);
   const dismiss = useCallback(() => {
     if (navigator.routes.at(-1) === route) navigator.pop();
   }, [navigator, route]);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
+import { installCrashSink } from '../errors';
 
 class Journal {
   readonly lines: string[] = [];
@@ -131,8 +132,8 @@ describe('Registry', () => {
     });
 
     it('an onClose that throws does not stop the release of the others', () => {
-      const queued: (() => void)[] = [];
-      vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => queued.push(task));
+      const reported: unknown[] = [];
+      installCrashSink({ recordFatal: (error) => reported.push(error) });
       class Broken extends Controller {
         override onClose(): void {
           throw new Error('broken close');
@@ -146,10 +147,7 @@ describe('Registry', () => {
         reg.releaseOwner('r');
       }).not.toThrow();
       expect(reg.isRegistered(Fine)).toBe(false);
-      expect(queued).toHaveLength(1);
-      expect(() => {
-        queued[0]!();
-      }).toThrow('broken close');
+      expect(reported).toEqual([new Error('broken close')]);
     });
   });
 

@@ -2,6 +2,7 @@
 // a registration that is not permanent belongs to an owner (the route on top of the stack when it
 // was made, unless given) and is released, running `onClose`, when that owner is released.
 
+import { reportError } from '../errors';
 import { Controller } from './controller';
 
 /** A class, as a key of the registry. */
@@ -104,8 +105,8 @@ export class Registry {
 
   /**
    * Deletes everything `owner` owns, newest first, running each `onClose`. An `onClose` that throws
-   * does not stop the others nor the caller (a route leaving the stack): its error is reported
-   * asynchronously, as an uncaught error.
+   * does not stop the others nor the caller (a route leaving the stack): its error goes to crash
+   * reports.
    */
   releaseOwner(owner: string): void {
     const owned = [...this.#entries].filter(([, entry]) => entry.owner === owner).reverse();
@@ -116,9 +117,7 @@ export class Registry {
       try {
         entry.instance.onClose();
       } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
+        reportError(error, `onClose of ${typeName(type)}`);
       }
     }
   }

@@ -1,0 +1,97 @@
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import type Database from 'better-sqlite3';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { requireToken } from './http/auth';
+import { failure } from './http/envelope';
+import { describeRequestForLog } from './http/logging';
+import { formatValidationErrors } from './http/validation';
+import { customerRoutes } from './routes/customer';
+import { deviceRoutes } from './routes/device';
+import { imageRoutes } from './routes/images';
+import { mapsRoutes } from './routes/maps';
+import { registerStaticApp, sendAppShell } from './routes/static';
+
+export interface AppOptions {
+  db: Database.Database;
+  /** Directory of the built app (relative paths are taken from the working directory). */
+  staticDir: string;
+  /** When set, Maps web-service calls must carry exactly this key. */
+  mapsKey?: string | undefined;
+  /** Logging is off unless given. */
+  logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
+}
+
+const MOBILE_PREFIX = '/mobile';
+/** Paths that belong to the back end, never to the single-page app. */
+const API_PREFIXES = [MOBILE_PREFIX, '/maps', '/images', '/Mobile_api'];
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+function statusCodeOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
+function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const statusCode = statusCodeOf(error);
+  // Client faults (ApiError, schema failures, unreadable bodies) carry a message meant for them.
+  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500 && error instanceof Error) {
+    return reply.code(statusCode).send(failure(error.message));
+  }
+  request.log.error({ err: error }, 'Unhandled error');
+  return reply.code(500).send(failure('Internal error'));
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db } = options;
+  const app = Fastify({
+    logger: options.logger
+      ? { ...options.logger, serializers: { req: describeRequestForLog } }
+      : false,
+    schemaErrorFormatter: formatValidationErrors,
+    // Requests refused before routing (an undecodable URL) get the same envelope.
+    frameworkErrors: (error, request, reply) => {
+      handleError(error, request, reply);
+    },
+  });
+  const staticRoot = resolve(options.staticDir);
+
+  app.decorateRequest('auth', null);
+  app.setErrorHandler(handleError);
+  await app.register(formbody);
+
+  await app.register(
+    async (mobile) => {
+      mobile.addHook('onRequest', requireToken(db));
+      await mobile.register(deviceRoutes, { db });
+      await mobile.register(customerRoutes, { db });
+    },
+    { prefix: MOBILE_PREFIX },
+  );
+  await app.register(mapsRoutes, { mapsKey: options.mapsKey });
+  await app.register(imageRoutes);
+  await registerStaticApp(app, staticRoot);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    if (isUnder(path, MOBILE_PREFIX)) {
+      const endpoint = path.slice(MOBILE_PREFIX.length + 1);
+      return reply.code(404).send(failure(`Unknown endpoint: ${endpoint}`));
+    }
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPageRequest || API_PREFIXES.some((prefix) => isUnder(path, prefix))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return sendAppShell(reply, staticRoot);
+  });
+
+  return app;
+}

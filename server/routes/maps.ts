@@ -1,0 +1,55 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { parseLatLng, reverseGeocode, type GeocodeReply } from '../maps/geocode';
+
+export interface MapsOptions {
+  /** When set, requests must carry exactly this key; otherwise any non-empty key passes. */
+  mapsKey?: string | undefined;
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares in constant time; hashing first gives both sides the same length. */
+function sameKey(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** A query parameter given exactly once; repeated or absent ones read as undefined. */
+function singleQueryValue(request: FastifyRequest, name: string): string | undefined {
+  const query = request.query as Record<string, unknown>;
+  const value = query[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function refusal(status: 'INVALID_REQUEST' | 'REQUEST_DENIED', message: string): GeocodeReply {
+  return { results: [], status, error_message: message };
+}
+
+export const mapsRoutes: FastifyPluginCallback<MapsOptions> = (app, { mapsKey }, done) => {
+  /** Google's key check: null when the key is acceptable, else the reason it is not. */
+  function keyProblem(request: FastifyRequest): string | null {
+    const key = singleQueryValue(request, 'key');
+    if (key === undefined || key === '') {
+      return 'You must use an API key to authenticate each request to the Maps web services.';
+    }
+    if (mapsKey !== undefined && !sameKey(key, mapsKey)) return 'The provided API key is invalid.';
+    return null;
+  }
+
+  app.get('/maps/api/geocode/json', (request): GeocodeReply => {
+    const problem = keyProblem(request);
+    if (problem !== null) return refusal('REQUEST_DENIED', problem);
+    const latlng = singleQueryValue(request, 'latlng');
+    if (latlng === undefined) {
+      return refusal('INVALID_REQUEST', "Invalid request. Missing the 'latlng' parameter.");
+    }
+    const point = parseLatLng(latlng);
+    if (point === null) {
+      return refusal('INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter.");
+    }
+    return reverseGeocode(point);
+  });
+  done();
+};

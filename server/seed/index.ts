@@ -1,0 +1,17 @@
+import type Database from 'better-sqlite3';
+
+/** One group of fixture rows (restaurants, stores, banners, ...), inserted into a new database. */
+export type Fixture = (db: Database.Database) => void;
+
+/**
+ * The fixture modules, in insertion order (later ones may refer to rows of earlier ones).
+ * Each lives in its own file beside this one.
+ */
+const FIXTURES: readonly Fixture[] = [];
+
+/** Fills a freshly created database with the fixture data, all or nothing. */
+export function seedDatabase(db: Database.Database): void {
+  db.transaction(() => {
+    for (const insertFixture of FIXTURES) insertFixture(db);
+  })();
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to the local address and the project folders', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 7311, mapsKey: undefined });
+    expect(settings.databasePath).toMatch(/\/server\/data\/kelvo\.sqlite$/);
+    expect(settings.staticDir).toMatch(/\/dist$/);
+  });
+
+  it('takes every value from the environment', () => {
+    expect(
+      readSettings({
+        KELVO_HOST: '0.0.0.0',
+        KELVO_PORT: '8080',
+        KELVO_DB: ':memory:',
+        KELVO_STATIC_DIR: '/srv/app',
+        KELVO_MAPS_KEY: 'k',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      port: 8080,
+      databasePath: ':memory:',
+      staticDir: '/srv/app',
+      mapsKey: 'k',
+    });
+  });
+
+  it.each(['http', '-1', '65536', '80.5', '123456'])('refuses KELVO_PORT=%s', (port) => {
+    expect(() => readSettings({ KELVO_PORT: port })).toThrow(/KELVO_PORT/);
+  });
+});

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { IN_MEMORY } from './db/open';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  staticDir: string;
+  mapsKey: string | undefined;
+}
+
+/** The project's root; default paths are taken from here, whatever the working directory. */
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function valueOf(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function portOf(text: string | undefined): number {
+  if (text === undefined) return 7311;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535)) throw new Error(`KELVO_PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+function pathOf(text: string | undefined, fallback: string): string {
+  return text === undefined ? resolve(PROJECT_ROOT, fallback) : resolve(text);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const database = valueOf(env, 'KELVO_DB');
+  return {
+    host: valueOf(env, 'KELVO_HOST') ?? '127.0.0.1',
+    port: portOf(valueOf(env, 'KELVO_PORT')),
+    databasePath: database === IN_MEMORY ? IN_MEMORY : pathOf(database, 'server/data/kelvo.sqlite'),
+    staticDir: pathOf(valueOf(env, 'KELVO_STATIC_DIR'), 'dist'),
+    mapsKey: valueOf(env, 'KELVO_MAPS_KEY'),
+  };
+}

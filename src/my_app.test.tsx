@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Serves the real translation files, as the built app does.
+const server = setupServer(
+  http.get('*/assets/lang/:file', ({ params }) =>
+    HttpResponse.text(
+      readFileSync(join(process.cwd(), 'public', 'assets', 'lang', String(params.file)), 'utf8'),
+    ),
+  ),
+);
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => {
+  server.close();
+});
+
+/** A fresh process: new module state (registry, route stack, settings), fake device ports. */
+async function freshStart(deviceLocale: string, stored: Record<string, string> = {}) {
+  vi.resetModules();
+  const composition = await import('./platform/device/composition');
+  const ports = composition.createFakeDevicePorts();
+  ports.deviceInfo.locale = deviceLocale;
+  ports.deviceInfo.facts = { platform: 'android', osVersion: '14', model: 'Pixel 7' };
+  for (const [key, value] of Object.entries(stored)) ports.settingsBacking.entries.set(key, value);
+  composition.installDevicePorts(ports);
+  const app = await import('./my_app');
+  const state = await import('./platform/state');
+  const localizations = await import('./utils/app_localizations');
+  render(<app.MyApp />);
+  await screen.findByTestId('placeholder-screen');
+  return { ports, app, state, localizations };
+}
+
+beforeEach(() => {
+  document.documentElement.removeAttribute('dir');
+});
+
+describe('the app object', () => {
+  it.each([
+    ['ar-AE', 'ar', 'rtl', 'هذه الشاشة قادمة قريبًا'],
+    ['ar-SA', 'ar', 'rtl', 'هذه الشاشة قادمة قريبًا'],
+    ['en-GB', 'en', 'ltr', 'This screen is on its way'],
+    ['fr-FR', 'en', 'ltr', 'This screen is on its way'],
+  ])('a device set to %s opens in its language', async (deviceLocale, lang, dir, text) => {
+    await freshStart(deviceLocale);
+    expect(screen.getByRole('heading')).toHaveTextContent(text);
+    expect(document.documentElement).toHaveAttribute('lang', lang);
+    expect(document.documentElement).toHaveAttribute('dir', dir);
+  });
+
+  it('setLocale rebuilds every screen in the new language', async () => {
+    const { app, localizations } = await freshStart('en-US');
+    act(() => {
+      app.MyApp.setLocale(localizations.ARABIC_BH);
+    });
+    await vi.waitFor(() => {
+      expect(screen.getByRole('heading')).toHaveTextContent('هذه الشاشة قادمة قريبًا');
+    });
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+
+  it('registers the shared controllers; the first device-information controller is the one filled', async () => {
+    const { state } = await freshStart('en-US', { userId: '"legacy-1"', lang: '"ar"' });
+    const { UserController } = await import('./controller/user_controller');
+    const { LanguageController } = await import('./controller/language_controller');
+    const { GetDeviceInfoController } = await import('./utils/get_device_info');
+    const { RestaurantsDetailsController } =
+      await import('./screens/restaurants_details_screen/controller/restaurant_detail_controller');
+    const { GroceryHomeController } =
+      await import('./screens/Groceries_module/grocery_home/controller/grocery_home_controller');
+    const { GroceryDetailsController } =
+      await import('./screens/Groceries_module/gorcery_details_page/controller/grocery_details_controller');
+    for (const type of [
+      UserController,
+      LanguageController,
+      RestaurantsDetailsController,
+      GroceryHomeController,
+      GroceryDetailsController,
+    ]) {
+      expect(state.registry.isRegistered(type)).toBe(true);
+    }
+    const user = state.registry.find(UserController);
+    expect(user.deviceInfoController).toBe(state.registry.find(GetDeviceInfoController));
+    expect(state.registry.find(LanguageController).isArabic.value).toBe(true);
+    expect(user.orderType.value).toBe('delivery');
+    await vi.waitFor(() => {
+      expect(user.deviceInfoController.deviceDetails.value.os).toBe('Android');
+    });
+    expect(user.deviceInfoController.deviceDetails.value).toEqual({
+      os: 'Android',
+      version: '14',
+      model: 'Pixel 7',
+      machine: 'Pixel 7',
+    });
+  });
+
+  it('start-up removes the legacy "userId" and leaves the other settings', async () => {
+    const { ports } = await freshStart('en-US', { userId: '"legacy-1"', lang: '"ar"' });
+    await vi.waitFor(() => {
+      expect(ports.settingsBacking.entries.has('userId')).toBe(false);
+    });
+    expect(ports.settingsBacking.entries.get('lang')).toBe('"ar"');
+  });
+});
