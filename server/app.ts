@@ -11,6 +11,7 @@ import { requireToken } from './http/auth';
 import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
 import { formatValidationErrors } from './http/validation';
+import { cartRoutes } from './routes/cart';
 import { customerRoutes } from './routes/customer';
 import { deviceRoutes } from './routes/device';
 import { imageRoutes } from './routes/images';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mobile.addHook('onRequest', requireToken(db));
       await mobile.register(deviceRoutes, { db });
       await mobile.register(customerRoutes, { db });
+      await mobile.register(cartRoutes, { db });
     },
     { prefix: MOBILE_PREFIX },
   );

@@ -25,7 +25,10 @@ function renderErrorContext(info: ErrorInfo): string {
 async function main(): Promise<void> {
   // 1. The platform binding: device ports, the log switch, the system back button.
   setDevLogEnabled(appConfig.devLogEnabled);
-  const ports = createDevicePorts({ firebaseWebConfig: appConfig.firebaseWebConfig });
+  const ports = createDevicePorts({
+    firebaseWebConfig: appConfig.firebaseWebConfig,
+    locationFallback: appConfig.locationFallback,
+  });
   installDevicePorts(ports);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root');

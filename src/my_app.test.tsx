@@ -33,7 +33,7 @@ async function freshStart(deviceLocale: string, stored: Record<string, string> =
   const state = await import('./platform/state');
   const localizations = await import('./utils/app_localizations');
   render(<app.MyApp />);
-  await screen.findByTestId('placeholder-screen');
+  await screen.findByTestId('splash-screen');
   return { ports, app, state, localizations };
 }
 
@@ -43,13 +43,12 @@ beforeEach(() => {
 
 describe('the app object', () => {
   it.each([
-    ['ar-AE', 'ar', 'rtl', 'هذه الشاشة قادمة قريبًا'],
-    ['ar-SA', 'ar', 'rtl', 'هذه الشاشة قادمة قريبًا'],
-    ['en-GB', 'en', 'ltr', 'This screen is on its way'],
-    ['fr-FR', 'en', 'ltr', 'This screen is on its way'],
-  ])('a device set to %s opens in its language', async (deviceLocale, lang, dir, text) => {
+    ['ar-AE', 'ar', 'rtl'],
+    ['ar-SA', 'ar', 'rtl'],
+    ['en-GB', 'en', 'ltr'],
+    ['fr-FR', 'en', 'ltr'],
+  ])('a device set to %s opens in its language', async (deviceLocale, lang, dir) => {
     await freshStart(deviceLocale);
-    expect(screen.getByRole('heading')).toHaveTextContent(text);
     expect(document.documentElement).toHaveAttribute('lang', lang);
     expect(document.documentElement).toHaveAttribute('dir', dir);
   });
@@ -60,9 +59,9 @@ describe('the app object', () => {
       app.MyApp.setLocale(localizations.ARABIC_BH);
     });
     await vi.waitFor(() => {
-      expect(screen.getByRole('heading')).toHaveTextContent('هذه الشاشة قادمة قريبًا');
+      expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     });
-    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(document.documentElement).toHaveAttribute('lang', 'ar');
   });
 
   it('registers the shared controllers; the first device-information controller is the one filled', async () => {

@@ -3,6 +3,7 @@
 
 import { useEffect, useState, type ReactElement } from 'react';
 import { GlobalBindings } from './controller/global_bindings';
+import { attachLocaleOwner, setAppLocale } from './core/app_locale';
 import { SettingsKey } from './core/settings_keys';
 import { devicePorts } from './platform/device/composition';
 import { reportError, runDetached } from './platform/errors';
@@ -26,6 +27,8 @@ import {
   type AppLocale,
 } from './utils/app_localizations';
 import { GetDeviceInfoController } from './utils/get_device_info';
+import { loadFirebasePushNotification } from './utils/firebase_config';
+import { notificationMainMethod } from './utils/notification_code';
 
 let analyticsObserver: RouteObserver | null = null;
 
@@ -42,14 +45,10 @@ export async function setFunc(): Promise<void> {
   const settings = await openSettings();
   if (settings.containsKey(SettingsKey.legacyUserId))
     await settings.remove(SettingsKey.legacyUserId);
+  await notificationMainMethod();
+  await loadFirebasePushNotification();
   await registry.find(GetDeviceInfoController).getDeviceInfo();
 }
-
-interface AppState {
-  setLocale(locale: AppLocale): void;
-}
-
-let mountedApp: AppState | null = null;
 
 /** Runs once, before the first screen is built. */
 function createAppState(): void {
@@ -77,10 +76,10 @@ export function MyApp(): ReactElement | null {
   const resolved = resolveLocale(wanted);
 
   useEffect(() => {
-    mountedApp = { setLocale: setCurrentLocale };
+    attachLocaleOwner({ setLocale: setCurrentLocale });
     runDetached(setFunc(), 'start-up');
     return () => {
-      mountedApp = null;
+      attachLocaleOwner(null);
     };
   }, []);
 
@@ -118,7 +117,4 @@ export function MyApp(): ReactElement | null {
 }
 
 /** Switches the whole app to another locale; every screen is rebuilt in it. */
-MyApp.setLocale = (locale: AppLocale): void => {
-  if (mountedApp === null) throw new Error('MyApp.setLocale needs the app object to be running');
-  mountedApp.setLocale(locale);
-};
+MyApp.setLocale = setAppLocale;

@@ -53,6 +53,155 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX tokens_by_customer ON tokens (customer_id);
   `,
+  `
+  CREATE TABLE cuisines (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL
+  );
+
+  CREATE TABLE restaurants (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    -- The gazetteer neighbourhood the restaurant stands in.
+    place_id TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    delivery_radius_km REAL NOT NULL,
+    delivery_charge_fils INTEGER NOT NULL CHECK (delivery_charge_fils >= 0),
+    -- Minutes, as the app shows it ("30").
+    delivery_time TEXT NOT NULL,
+    rating REAL NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('online', 'offline', 'busy', 'notAvailable')),
+    is_pure_veg INTEGER NOT NULL DEFAULT 0,
+    offer_badge_en TEXT NOT NULL DEFAULT '',
+    offer_badge_ar TEXT NOT NULL DEFAULT '',
+    logo TEXT NOT NULL,
+    cover TEXT NOT NULL
+  );
+
+  CREATE TABLE restaurant_cuisines (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    cuisine_id INTEGER NOT NULL REFERENCES cuisines (id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (restaurant_id, cuisine_id)
+  );
+
+  CREATE TABLE restaurant_slides (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    image TEXT NOT NULL,
+    PRIMARY KEY (restaurant_id, position)
+  );
+
+  CREATE TABLE menu_sections (
+    id INTEGER PRIMARY KEY,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL
+  );
+  CREATE INDEX menu_sections_by_restaurant ON menu_sections (restaurant_id, position);
+
+  CREATE TABLE menu_items (
+    id INTEGER PRIMARY KEY,
+    section_id INTEGER NOT NULL REFERENCES menu_sections (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    description_en TEXT NOT NULL DEFAULT '',
+    description_ar TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL,
+    -- What the menu lists; what a line costs comes from its chosen choices.
+    price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+    offer_price_fils INTEGER CHECK (offer_price_fils > 0 AND offer_price_fils < price_fils),
+    is_veg INTEGER NOT NULL DEFAULT 0,
+    is_customisable INTEGER NOT NULL DEFAULT 0,
+    rating REAL NOT NULL
+  );
+  CREATE INDEX menu_items_by_section ON menu_items (section_id, position);
+
+  -- Each group allows one choice at a time; the first group of an item must be chosen and
+  -- its first choice carries the item's listed price.
+  CREATE TABLE option_groups (
+    id INTEGER PRIMARY KEY,
+    item_id INTEGER NOT NULL REFERENCES menu_items (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX option_groups_by_item ON option_groups (item_id, position);
+
+  CREATE TABLE option_choices (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES option_groups (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    price_fils INTEGER NOT NULL CHECK (price_fils >= 0)
+  );
+  CREATE INDEX option_choices_by_group ON option_choices (group_id, position);
+
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    badge_en TEXT NOT NULL,
+    badge_ar TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('percent', 'free_delivery')),
+    percent INTEGER NOT NULL DEFAULT 0,
+    max_discount_fils INTEGER NOT NULL DEFAULT 0,
+    min_order_fils INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- One cart per customer and restaurant; the coupon stays applied until taken off or no
+  -- longer met.
+  CREATE TABLE carts (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+    instruction TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (customer_id, restaurant_id)
+  );
+
+  CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    cart_id INTEGER NOT NULL REFERENCES carts (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES menu_items (id) ON DELETE CASCADE,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+    -- The chosen choice ids, sorted and comma-joined: equal keys are the same line.
+    choice_key TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (cart_id, item_id, choice_key)
+  );
+
+  CREATE TABLE cart_line_choices (
+    id INTEGER PRIMARY KEY,
+    line_id INTEGER NOT NULL REFERENCES cart_lines (id) ON DELETE CASCADE,
+    choice_id INTEGER NOT NULL REFERENCES option_choices (id) ON DELETE CASCADE,
+    UNIQUE (line_id, choice_id)
+  );
+
+  -- The app acts on these ids (1 online, 2 cash on delivery, 3 wallet), so they are part of
+  -- the schema rather than of the fixture data.
+  CREATE TABLE payment_modes (
+    id INTEGER PRIMARY KEY,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL
+  );
+  INSERT INTO payment_modes (id, title_en, title_ar) VALUES
+    (1, 'Online payment', 'الدفع الإلكتروني'),
+    (2, 'Cash on delivery', 'الدفع عند الاستلام'),
+    (3, 'Wallet', 'المحفظة');
+  `,
 ];
 
 export interface MigrationResult {

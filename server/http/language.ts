@@ -10,3 +10,13 @@ export function pickLanguage(request: FastifyRequest): Language {
   if (header === 'en' || header === 'ar') return header;
   return request.auth?.customer.language ?? 'en';
 }
+
+/** A text kept in both of the app's languages. */
+export interface Localized {
+  en: string;
+  ar: string;
+}
+
+export function localize(text: Localized, language: Language): string {
+  return text[language];
+}

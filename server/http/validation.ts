@@ -26,6 +26,12 @@ function describe(error: FastifySchemaValidationError, dataVar: SchemaErrorDataV
       return `${subject} must be at most ${String(params.limit)} characters`;
     case 'type':
       return `${subject} must be of type ${String(params.type)}`;
+    case 'minimum':
+      return `${subject} must be at least ${String(params.limit)}`;
+    case 'maximum':
+      return `${subject} must be at most ${String(params.limit)}`;
+    case 'maxItems':
+      return `${subject} must have at most ${String(params.limit)} entries`;
     default:
       return `${subject} ${error.message ?? 'is invalid'}`;
   }

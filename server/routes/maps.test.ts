@@ -93,7 +93,7 @@ describe('reverse geocoding', () => {
 
   it.each([
     ['no key', 'latlng=25.08,55.14', undefined],
-    ['an empty key', 'latlng=25.08,55.14&key=', undefined],
+    ['an empty key when one is configured', 'latlng=25.08,55.14&key=', 'the-right-key'],
     ['the wrong key', 'latlng=25.08,55.14&key=guess', 'the-right-key'],
     ['a prefix of the key', 'latlng=25.08,55.14&key=the-right', 'the-right-key'],
   ])('answers REQUEST_DENIED to %s', async (_case, query, mapsKey) => {

@@ -3,7 +3,7 @@ import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { parseLatLng, reverseGeocode, type GeocodeReply } from '../maps/geocode';
 
 export interface MapsOptions {
-  /** When set, requests must carry exactly this key; otherwise any non-empty key passes. */
+  /** When set, requests must carry exactly this key; otherwise any key passes, an empty one too. */
   mapsKey?: string | undefined;
 }
 
@@ -31,7 +31,8 @@ export const mapsRoutes: FastifyPluginCallback<MapsOptions> = (app, { mapsKey },
   /** Google's key check: null when the key is acceptable, else the reason it is not. */
   function keyProblem(request: FastifyRequest): string | null {
     const key = singleQueryValue(request, 'key');
-    if (key === undefined || key === '') {
+    // Without a configured key a local run needs none, but the parameter must still be sent.
+    if (key === undefined || (key === '' && mapsKey !== undefined)) {
       return 'You must use an API key to authenticate each request to the Maps web services.';
     }
     if (mapsKey !== undefined && !sameKey(key, mapsKey)) return 'The provided API key is invalid.';

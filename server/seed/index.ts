@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import { insertCoupons } from './coupons';
+import { insertMenus } from './menus';
+import { insertRestaurants } from './restaurants';
 
 /** One group of fixture rows (restaurants, stores, banners, ...), inserted into a new database. */
 export type Fixture = (db: Database.Database) => void;
@@ -7,7 +10,7 @@ export type Fixture = (db: Database.Database) => void;
  * The fixture modules, in insertion order (later ones may refer to rows of earlier ones).
  * Each lives in its own file beside this one.
  */
-const FIXTURES: readonly Fixture[] = [];
+const FIXTURES: readonly Fixture[] = [insertRestaurants, insertMenus, insertCoupons];
 
 /** Fills a freshly created database with the fixture data, all or nothing. */
 export function seedDatabase(db: Database.Database): void {

@@ -10,6 +10,7 @@ const blank: BuildSettings = {
   mapsBaseUrl: '',
   webDomain: '',
   firebaseWebConfig: '',
+  locationFallback: '',
 };
 const origin = 'http://127.0.0.1:7311';
 
@@ -37,6 +38,16 @@ describe('build settings', () => {
     expect(config.mapsBaseUrl).toBe('http://127.0.0.1:7311/maps/api/');
     expect(config.webDomain).toBe('http://127.0.0.1:7311');
     expect(config.devLogEnabled).toBe(true);
+    expect(config.locationFallback).toEqual({ latitude: 25.0805, longitude: 55.1403 });
+    expect(
+      resolveConfig({ ...blank, locationFallback: '24.45, 54.38' }, origin).locationFallback,
+    ).toEqual({
+      latitude: 24.45,
+      longitude: 54.38,
+    });
+    expect(() => resolveConfig({ ...blank, locationFallback: '24.45' }, origin)).toThrow(
+      ConfigError,
+    );
   });
 
   it('production uses Google and keeps the log silent', () => {
@@ -52,5 +63,6 @@ describe('build settings', () => {
     expect(config.mapsBaseUrl).toBe('https://maps.googleapis.com/maps/api/');
     expect(config.webDomain).toBe('https://example.ae');
     expect(config.devLogEnabled).toBe(false);
+    expect(config.locationFallback).toBeNull();
   });
 });

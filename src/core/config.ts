@@ -13,6 +13,7 @@ export interface BuildSettings {
   mapsBaseUrl: string;
   webDomain: string;
   firebaseWebConfig: string;
+  locationFallback: string;
 }
 
 export interface AppConfig {
@@ -27,6 +28,27 @@ export interface AppConfig {
   firebaseWebConfig: string;
   /** The developer log is silent in production builds. */
   devLogEnabled: boolean;
+  /** Local runs only: the position used when the browser cannot deliver one. */
+  locationFallback: { latitude: number; longitude: number } | null;
+}
+
+/** Dubai Marina: where a local run is taken to be when the browser knows no position. */
+const DEFAULT_LOCATION_FALLBACK = '25.0805,55.1403';
+
+function parsePosition(text: string): { latitude: number; longitude: number } {
+  const [lat, lng, ...rest] = text.split(',').map((part) => Number(part.trim()));
+  if (
+    lat === undefined ||
+    lng === undefined ||
+    rest.length > 0 ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng)
+  ) {
+    throw new ConfigError(`VITE_LOCATION_FALLBACK must be "latitude,longitude": ${text}`);
+  }
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    throw new ConfigError(`VITE_LOCATION_FALLBACK is off the map: ${text}`);
+  return { latitude: lat, longitude: lng };
 }
 
 export class ConfigError extends Error {
@@ -89,6 +111,10 @@ export function resolveConfig(settings: BuildSettings, origin: string): AppConfi
     webDomain,
     firebaseWebConfig: settings.firebaseWebConfig,
     devLogEnabled: environment !== 'prod',
+    locationFallback:
+      environment === 'test'
+        ? parsePosition(settings.locationFallback || DEFAULT_LOCATION_FALLBACK)
+        : null,
   };
 }
 
@@ -106,6 +132,7 @@ export function buildSettingsFromEnv(env: Record<string, unknown>): BuildSetting
     mapsBaseUrl: text(env.VITE_MAPS_BASE_URL),
     webDomain: text(env.VITE_WEB_DOMAIN),
     firebaseWebConfig: text(env.VITE_FIREBASE_WEB_CONFIG),
+    locationFallback: text(env.VITE_LOCATION_FALLBACK),
   };
 }
 

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SettingsKey } from '../core/settings_keys';
 import { installFakeDevice } from '../test/app_harness';
-import type { FakeDevicePorts } from '../platform/device/composition';
+import {
+  createFakeDevicePorts,
+  installDevicePorts,
+  type FakeDevicePorts,
+} from '../platform/device/composition';
 import {
   openSettings,
   resetSettingsAfterAccountDeletion,
@@ -105,5 +109,16 @@ describe('device settings', () => {
     if (!withToken) await (await openSettings()).remove(SettingsKey.fireToken);
     await expect(resetSettingsAfterAccountDeletion()).resolves.toBe('ar');
     expect(await reopened()).toEqual(left);
+  });
+});
+
+describe('one backing for secrets and the rest (a browser)', () => {
+  it('reads the token back after a restart', async () => {
+    const shared = createFakeDevicePorts();
+    installDevicePorts({ ...shared, secureBacking: shared.settingsBacking });
+    resetSettingsForTests();
+    await (await openSettings()).setString(SettingsKey.token, 'tok');
+    await (await openSettings()).setString(SettingsKey.lang, 'ar');
+    expect(await reopened()).toEqual({ userID: 'tok', lang: 'ar' });
   });
 });

@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('choosing the device ports', () => {
   it('uses the web adapters in a browser, with secrets in the same backing as settings', () => {
-    const ports = createDevicePorts({ firebaseWebConfig: '' });
+    const ports = createDevicePorts({ firebaseWebConfig: '', locationFallback: null });
     expect(ports.settingsBacking).toBeInstanceOf(WebSettingsBacking);
     expect(ports.secureBacking).toBe(ports.settingsBacking);
     expect(ports.backButton).toBeInstanceOf(WebBackButton);
@@ -30,15 +30,17 @@ describe('choosing the device ports', () => {
   ])('native %s on %s uses %o', (native, platform, expected) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    expect(createDevicePorts({ firebaseWebConfig: '' }).backButton).toBeInstanceOf(expected);
+    expect(
+      createDevicePorts({ firebaseWebConfig: '', locationFallback: null }).backButton,
+    ).toBeInstanceOf(expected);
   });
 
   it('keeps secrets in the protected store on Android', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
-    expect(createDevicePorts({ firebaseWebConfig: '' }).secureBacking).toBeInstanceOf(
-      CapacitorSecureBacking,
-    );
+    expect(
+      createDevicePorts({ firebaseWebConfig: '', locationFallback: null }).secureBacking,
+    ).toBeInstanceOf(CapacitorSecureBacking);
   });
 });
 

@@ -25,7 +25,16 @@ import { FakeKeyValueBacking } from './fake/key_value_backing';
 import { FakeOrientation } from './fake/orientation';
 import { FakeStatusBar } from './fake/status_bar';
 import { FakeTextZoom } from './fake/text_zoom';
-import type { DevicePorts } from './ports';
+import { CapacitorLocalNotifications } from './capacitor/local_notifications';
+import { CapacitorLocation } from './capacitor/location';
+import { CapacitorPush } from './capacitor/push';
+import { FakeLocalNotifications } from './fake/local_notifications';
+import { FakeLocation } from './fake/location';
+import { FakePush } from './fake/push';
+import type { DevicePorts, GeoPosition } from './ports';
+import { WebLocalNotifications } from './web/local_notifications';
+import { WebLocation } from './web/location';
+import { WebPush } from './web/push';
 import { WebAnalytics } from './web/analytics';
 import { WebBackButton } from './web/back_button';
 import { WebCrashReports } from './web/crash_reports';
@@ -39,11 +48,13 @@ import { WebTextZoom } from './web/text_zoom';
 export interface DevicePortsOptions {
   /** The Firebase web configuration as JSON, from the build settings; empty when there is none. */
   firebaseWebConfig: string;
+  /** Local runs only: where a browser that cannot deliver a position is taken to be. */
+  locationFallback: GeoPosition | null;
 }
 
 export function createDevicePorts(options: DevicePortsOptions): DevicePorts {
   const androidApp = Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
-  return androidApp ? createAndroidPorts() : createWebPorts(options.firebaseWebConfig);
+  return androidApp ? createAndroidPorts() : createWebPorts(options);
 }
 
 function createAndroidPorts(): DevicePorts {
@@ -60,10 +71,13 @@ function createAndroidPorts(): DevicePorts {
     statusBar: new CapacitorStatusBar(),
     haptics: new CapacitorHaptics(),
     backButton: new CapacitorBackButton(),
+    location: new CapacitorLocation(),
+    push: new CapacitorPush(),
+    localNotifications: new CapacitorLocalNotifications(),
   };
 }
 
-function createWebPorts(firebaseWebConfig: string): DevicePorts {
+function createWebPorts({ firebaseWebConfig, locationFallback }: DevicePortsOptions): DevicePorts {
   const settingsBacking = new WebSettingsBacking();
   return {
     settingsBacking,
@@ -80,6 +94,9 @@ function createWebPorts(firebaseWebConfig: string): DevicePorts {
     statusBar: new WebStatusBar(),
     haptics: new WebHaptics(),
     backButton: new WebBackButton(),
+    location: new WebLocation({ fallbackPosition: locationFallback }),
+    push: new WebPush(firebaseWebConfig),
+    localNotifications: new WebLocalNotifications(),
   };
 }
 
@@ -113,6 +130,9 @@ export interface FakeDevicePorts extends DevicePorts {
   statusBar: FakeStatusBar;
   haptics: FakeHaptics;
   backButton: FakeBackButton;
+  location: FakeLocation;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
 }
 
 export function createFakeDevicePorts(): FakeDevicePorts {
@@ -129,5 +149,8 @@ export function createFakeDevicePorts(): FakeDevicePorts {
     statusBar: new FakeStatusBar(),
     haptics: new FakeHaptics(),
     backButton: new FakeBackButton(),
+    location: new FakeLocation(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }

@@ -72,6 +72,89 @@ export interface BackButtonPort {
   exitApp(): void;
 }
 
+export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt' | 'unknown';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationPort {
+  /** Asks for the permission, prompting the customer when it is not settled yet. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The current position at the best accuracy the device offers; rejects when none comes. */
+  currentPosition(): Promise<GeoPosition>;
+  /** Opens the app's page in the system settings; resolves once it has opened. */
+  openAppSettings(): Promise<void>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** A push message as the app reads it (for the log only: the app shows nothing itself). */
+export interface PushMessage {
+  id?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    titleLocKey?: string;
+    titleLocArgs?: string[];
+    bodyLocKey?: string;
+    bodyLocArgs?: string[];
+    android?: Record<string, unknown>;
+    apple?: Record<string, unknown>;
+  };
+  data: Record<string, unknown>;
+  category?: string;
+  collapseKey?: string;
+  contentAvailable?: boolean;
+  from?: string;
+  messageType?: string;
+  mutableContent?: boolean;
+}
+
+export interface PushPort {
+  requestPermission(options?: { announcement?: boolean }): Promise<PushPermission>;
+  /** The registration token; the empty text when none can be had. */
+  getToken(): Promise<string>;
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /** A tap on a system notification brought the app to the front. */
+  onNotificationOpened(handler: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the background or closed. */
+  setBackgroundHandler(handler: (message: PushMessage) => void): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  /** 1 (min) to 5 (max); 4 is high. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface NotificationTap {
+  payload: string | null;
+}
+
+export interface LocalNotificationsPort {
+  initialise(settings: {
+    androidSmallIcon: string;
+    onTapInBackground: (tap: NotificationTap) => void;
+    onTapInForeground: (tap: NotificationTap) => void;
+  }): Promise<void>;
+  /** How the app was launched: by a tap on one of its notifications, or not. */
+  launchDetails(): Promise<{ launchedByNotification: boolean; tap: NotificationTap | null }>;
+  /** Creates the channel unless one with its id exists (Android; a no-op elsewhere). */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** The notifications the app shows now. */
+  activeNotifications(): Promise<unknown[]>;
+}
+
 export interface DevicePorts {
   settingsBacking: KeyValueBacking;
   /** Where secrets live: the platform's protected store on Android, the plain backing elsewhere. */
@@ -86,4 +169,7 @@ export interface DevicePorts {
   statusBar: StatusBarPort;
   haptics: HapticsPort;
   backButton: BackButtonPort;
+  location: LocationPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
 }

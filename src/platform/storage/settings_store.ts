@@ -25,10 +25,11 @@ export class SettingsStore {
   }
 
   private async load(): Promise<void> {
-    for (const backing of [this.plain, this.secure]) {
+    // Each key is read from the backing it is written to (both may be one and the same).
+    const backings = this.secure === this.plain ? [this.plain] : [this.plain, this.secure];
+    for (const backing of backings) {
       for (const key of await backing.keys()) {
-        if (backing === this.plain && this.secureKeys.has(key)) continue;
-        if (backing === this.secure && !this.secureKeys.has(key)) continue;
+        if (this.backingFor(key) !== backing) continue;
         const raw = await backing.get(key);
         const value = raw === null ? undefined : decode(raw);
         if (value !== undefined) this.values.set(key, value);

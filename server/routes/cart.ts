@@ -1,0 +1,241 @@
+import type Database from 'better-sqlite3';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { evaluateCart, cartReply, type CartRequest } from '../cart/view';
+import { MAX_LINE_QUANTITY, addToCart, findOwnedLine, setLineQuantity } from '../db/carts';
+import { findMenuItem, type MenuItem } from '../db/menus';
+import { PAYMENT_MODE, listPaymentModes } from '../db/payment_modes';
+import { findRestaurant, type Restaurant } from '../db/restaurants';
+import { authOf } from '../http/auth';
+import { ApiError, ok } from '../http/envelope';
+import { localize, pickLanguage } from '../http/language';
+
+const id = { type: 'integer', minimum: 1 } as const;
+const couponCode = { type: 'string', maxLength: 40, default: '' } as const;
+
+/** Delivery unless the app asks for takeaway (which it also does for dine-in). */
+const orderTypeQuery = {
+  type: 'object',
+  properties: { type: { type: 'string', enum: ['takeaway'] } },
+} as const;
+
+interface OrderTypeQuery {
+  type?: 'takeaway';
+}
+
+interface ChosenOption {
+  /** The choice. */
+  option_id: number;
+  /** The choice's group. */
+  option_map_id: number;
+  /** What the app showed; the menu's own price is what counts. */
+  option_price?: number;
+  item_id?: number;
+}
+
+interface AddBody {
+  res_id: number;
+  item_id: number;
+  item_qty: number;
+  options: ChosenOption[];
+}
+
+const addSchema = {
+  querystring: orderTypeQuery,
+  body: {
+    type: 'object',
+    required: ['res_id', 'item_id', 'item_qty'],
+    properties: {
+      res_id: id,
+      item_id: id,
+      item_qty: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
+      options: {
+        type: 'array',
+        maxItems: 20,
+        default: [],
+        items: {
+          type: 'object',
+          required: ['option_id', 'option_map_id'],
+          properties: {
+            option_id: id,
+            option_map_id: id,
+            option_price: { type: 'number' },
+            item_id: id,
+          },
+        },
+      },
+    },
+  },
+};
+
+interface QuantityBody {
+  cart_id: number;
+  res_id: number;
+  item_qty: number;
+}
+
+const quantitySchema = {
+  body: {
+    type: 'object',
+    required: ['cart_id', 'res_id', 'item_qty'],
+    properties: {
+      cart_id: id,
+      res_id: id,
+      item_qty: { type: 'integer', minimum: 0, maximum: MAX_LINE_QUANTITY },
+    },
+  },
+};
+
+interface CartQuery extends OrderTypeQuery {
+  fromWallet: boolean;
+  code: string;
+}
+
+const cartSchema = {
+  params: { type: 'object', required: ['id'], properties: { id } },
+  querystring: {
+    type: 'object',
+    properties: {
+      ...orderTypeQuery.properties,
+      fromWallet: { type: 'boolean', default: false },
+      code: couponCode,
+    },
+  },
+};
+
+interface PaymentModeBody {
+  code: string;
+  res_id: number;
+}
+
+const paymentModeSchema = {
+  querystring: orderTypeQuery,
+  body: {
+    type: 'object',
+    required: ['res_id'],
+    properties: { code: couponCode, res_id: id },
+  },
+};
+
+function requireRestaurant(db: Database.Database, restaurantId: number): Restaurant {
+  const restaurant = findRestaurant(db, restaurantId);
+  if (!restaurant) throw new ApiError(404, 'Restaurant not found');
+  return restaurant;
+}
+
+/**
+ * The choice ids of an add, after checking each against the item's own groups: one choice
+ * per group at most, and always one of the first group, whose choice carries the base price.
+ */
+function chosenChoiceIds(item: MenuItem, options: readonly ChosenOption[]): number[] {
+  const chosenGroups = new Set<number>();
+  const choiceIds: number[] = [];
+  for (const option of options) {
+    if (option.item_id !== undefined && option.item_id !== item.id) {
+      throw new ApiError(400, 'Every option must belong to the item being added');
+    }
+    const group = item.groups.find((candidate) => candidate.id === option.option_map_id);
+    const choice = group?.choices.find((candidate) => candidate.id === option.option_id);
+    if (!group || !choice) throw new ApiError(404, 'Choice not found');
+    if (chosenGroups.has(group.id)) {
+      throw new ApiError(400, `Only one choice can be made for ${group.title.en}`);
+    }
+    chosenGroups.add(group.id);
+    choiceIds.push(choice.id);
+  }
+  const first = item.groups[0];
+  if (first && !chosenGroups.has(first.id)) {
+    throw new ApiError(400, `Choose an option for ${first.title.en}`);
+  }
+  return choiceIds;
+}
+
+function cartRequestOf(request: FastifyRequest<{ Querystring: CartQuery }>): CartRequest {
+  const { query } = request;
+  return {
+    takeaway: query.type === 'takeaway',
+    fromWallet: query.fromWallet,
+    code: query.code.trim(),
+  };
+}
+
+export const cartRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app, { db }, done) => {
+  app.post<{ Body: AddBody; Querystring: OrderTypeQuery }>(
+    '/addtoCart',
+    { schema: addSchema },
+    (request) => {
+      const { customer } = authOf(request);
+      const { body } = request;
+      const restaurant = requireRestaurant(db, body.res_id);
+      const item = findMenuItem(db, body.item_id);
+      if (!item || item.restaurantId !== restaurant.id) throw new ApiError(404, 'Item not found');
+      const result = addToCart(db, {
+        customerId: customer.id,
+        restaurantId: restaurant.id,
+        itemId: item.id,
+        quantity: body.item_qty,
+        choiceIds: chosenChoiceIds(item, body.options),
+      });
+      if (!result.added) {
+        throw new ApiError(
+          400,
+          `A cart line holds at most ${MAX_LINE_QUANTITY}; this one already has ${result.quantityInCart}`,
+        );
+      }
+      return ok({ cart_id: result.lineId }, 'Item added to cart');
+    },
+  );
+
+  app.post<{ Body: QuantityBody }>('/updateCartQty', { schema: quantitySchema }, (request) => {
+    const { customer } = authOf(request);
+    const { body } = request;
+    const line = findOwnedLine(db, customer.id, body.res_id, body.cart_id);
+    if (!line) throw new ApiError(404, 'Cart item not found');
+    setLineQuantity(db, line, body.item_qty);
+    return ok(
+      { cart_id: line.id, item_qty: body.item_qty },
+      body.item_qty === 0 ? 'Item removed from cart' : 'Cart updated',
+    );
+  });
+
+  app.get<{ Params: { id: number }; Querystring: CartQuery }>(
+    '/getCartItems/:id',
+    { schema: cartSchema },
+    (request) => {
+      const { customer } = authOf(request);
+      const restaurant = requireRestaurant(db, request.params.id);
+      const cartRequest = cartRequestOf(request);
+      const evaluation = evaluateCart(db, customer, restaurant, cartRequest);
+      return ok(
+        cartReply(evaluation, {
+          customer,
+          restaurant,
+          request: cartRequest,
+          language: pickLanguage(request),
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: PaymentModeBody; Querystring: OrderTypeQuery }>(
+    '/getPaymentMode',
+    { schema: paymentModeSchema },
+    (request) => {
+      const { customer } = authOf(request);
+      const restaurant = requireRestaurant(db, request.body.res_id);
+      // The cart's applied coupon counts; the code the app sends is that same coupon's.
+      const { lines, bill } = evaluateCart(db, customer, restaurant, {
+        takeaway: request.query.type === 'takeaway',
+        fromWallet: false,
+        code: '',
+      });
+      const walletCovers = lines.length > 0 && customer.walletFils >= bill.payableFils;
+      const language = pickLanguage(request);
+      return ok(
+        listPaymentModes(db)
+          .filter((mode) => mode.id !== PAYMENT_MODE.wallet || walletCovers)
+          .map((mode) => ({ id: mode.id, payment_mode: localize(mode.title, language) })),
+      );
+    },
+  );
+  done();
+};

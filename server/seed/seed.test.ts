@@ -1,0 +1,173 @@
+import type Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IN_MEMORY, openDatabase } from '../db/open';
+import { distanceKm } from '../maps/coordinates';
+import { GAZETTEER } from '../maps/gazetteer';
+import { seedDatabase } from './index';
+
+const ARABIC = /^[\u0600-\u06ff0-9٠-٩%\s.,&'()\-–]+$/u;
+
+let db: Database.Database;
+beforeAll(() => {
+  db = openDatabase(IN_MEMORY, { onCreate: seedDatabase });
+});
+afterAll(() => {
+  db.close();
+});
+
+function rows<T>(sql: string): T[] {
+  return db.prepare<[], T>(sql).all();
+}
+
+describe('the restaurant fixtures', () => {
+  interface Restaurant {
+    id: number;
+    name_en: string;
+    name_ar: string;
+    place_id: string;
+    lat: number;
+    lng: number;
+    delivery_radius_km: number;
+    delivery_charge_fils: number;
+    delivery_time: string;
+    rating: number;
+    status: string;
+    is_pure_veg: number;
+    offer_badge_en: string;
+    offer_badge_ar: string;
+  }
+  const restaurants = () => rows<Restaurant>('SELECT * FROM restaurants');
+
+  it('spreads at least 60 restaurants over every gazetteer place of the three cities', () => {
+    const list = restaurants();
+    expect(list.length).toBeGreaterThanOrEqual(60);
+    const places = new Map(GAZETTEER.map((place) => [place.placeId, place]));
+    const cities = new Set<string>();
+    for (const restaurant of list) {
+      const place = places.get(restaurant.place_id);
+      expect(place, restaurant.name_en).toBeDefined();
+      if (!place) continue;
+      cities.add(place.city);
+      expect(distanceKm(place.centre, restaurant)).toBeLessThan(3);
+    }
+    expect(new Set(list.map((restaurant) => restaurant.place_id)).size).toBe(GAZETTEER.length);
+    expect([...cities].sort()).toEqual(['Abu Dhabi', 'Dubai', 'Sharjah']);
+  });
+
+  it('gives every restaurant distinct names in both languages and values in range', () => {
+    const list = restaurants();
+    expect(new Set(list.map((restaurant) => restaurant.name_en)).size).toBe(list.length);
+    for (const restaurant of list) {
+      expect(restaurant.name_ar, restaurant.name_en).toMatch(ARABIC);
+      expect(restaurant.delivery_radius_km).toBeGreaterThanOrEqual(3);
+      expect(restaurant.delivery_radius_km).toBeLessThanOrEqual(12);
+      expect(restaurant.delivery_charge_fils % 100).toBe(0);
+      expect(restaurant.delivery_time).toMatch(/^\d+$/);
+      expect(restaurant.rating).toBeGreaterThanOrEqual(1);
+      expect(restaurant.rating).toBeLessThanOrEqual(5);
+      expect(restaurant.offer_badge_en === '').toBe(restaurant.offer_badge_ar === '');
+    }
+  });
+
+  it('keeps most restaurants open, and a few in each other state, free or pure veg', () => {
+    const list = restaurants();
+    const count = (test: (restaurant: Restaurant) => boolean) => list.filter(test).length;
+    expect(count((r) => r.status === 'online')).toBeGreaterThan(list.length * 0.7);
+    for (const status of ['offline', 'busy', 'notAvailable']) {
+      expect(
+        count((r) => r.status === status),
+        status,
+      ).toBeGreaterThan(0);
+    }
+    expect(count((r) => r.delivery_charge_fils === 0)).toBeGreaterThan(0);
+    expect(count((r) => r.is_pure_veg === 1)).toBeGreaterThan(0);
+    expect(count((r) => r.offer_badge_en !== '')).toBeGreaterThan(0);
+  });
+
+  it('gives every restaurant several cuisines and one to three slides', () => {
+    const counts = rows<{ cuisines: number; slides: number }>(
+      `SELECT (SELECT count(*) FROM restaurant_cuisines c WHERE c.restaurant_id = r.id) AS cuisines,
+              (SELECT count(*) FROM restaurant_slides s WHERE s.restaurant_id = r.id) AS slides
+       FROM restaurants r`,
+    );
+    for (const { cuisines, slides } of counts) {
+      expect(cuisines).toBeGreaterThanOrEqual(2);
+      expect(slides).toBeGreaterThanOrEqual(1);
+      expect(slides).toBeLessThanOrEqual(3);
+    }
+    for (const { name_ar } of rows<{ name_ar: string }>('SELECT name_ar FROM cuisines')) {
+      expect(name_ar).toMatch(ARABIC);
+    }
+  });
+});
+
+describe('the menu fixtures', () => {
+  it('gives every restaurant 3 to 8 sections of 5 to 12 items', () => {
+    const sections = rows<{ restaurant_id: number; sections: number }>(
+      `SELECT r.id AS restaurant_id, count(s.id) AS sections
+       FROM restaurants r LEFT JOIN menu_sections s ON s.restaurant_id = r.id GROUP BY r.id`,
+    );
+    for (const { sections: count } of sections) {
+      expect(count).toBeGreaterThanOrEqual(3);
+      expect(count).toBeLessThanOrEqual(8);
+    }
+    const items = rows<{ items: number }>(
+      `SELECT count(i.id) AS items FROM menu_sections s
+       LEFT JOIN menu_items i ON i.section_id = s.id GROUP BY s.id`,
+    );
+    for (const { items: count } of items) {
+      expect(count).toBeGreaterThanOrEqual(5);
+      expect(count).toBeLessThanOrEqual(12);
+    }
+  });
+
+  it('prices every item through the first choice of its first group', () => {
+    const mismatches = rows<{ id: number }>(
+      `SELECT i.id FROM menu_items i
+       WHERE NOT EXISTS (
+         SELECT 1 FROM option_groups g JOIN option_choices c ON c.group_id = g.id
+         WHERE g.item_id = i.id AND c.price_fils = i.price_fils
+           AND g.position = (SELECT min(position) FROM option_groups WHERE item_id = i.id)
+           AND c.position = (SELECT min(position) FROM option_choices WHERE group_id = g.id))`,
+    );
+    expect(mismatches).toEqual([]);
+  });
+
+  it('names sections, items, groups and choices in both languages', () => {
+    for (const table of ['menu_sections', 'menu_items', 'option_groups', 'option_choices']) {
+      const titles = rows<{ title_en: string; title_ar: string }>(
+        `SELECT title_en, title_ar FROM ${table}`,
+      );
+      expect(titles.length, table).toBeGreaterThan(0);
+      const untranslated = titles.filter(
+        ({ title_en, title_ar }) => title_en.trim() === '' || !ARABIC.test(title_ar),
+      );
+      expect(untranslated, table).toEqual([]);
+    }
+  });
+
+  it('has customisable items, items on offer below their price, and only veg at pure-veg places', () => {
+    const [summary] = rows<{ customisable: number; offers: number; items: number }>(
+      `SELECT sum(is_customisable) AS customisable, count(offer_price_fils) AS offers,
+              count(*) AS items FROM menu_items`,
+    );
+    expect(summary?.customisable).toBeGreaterThan((summary?.items ?? 0) / 3);
+    expect(summary?.offers).toBeGreaterThan(0);
+    const meatAtVeg = rows(
+      `SELECT i.id FROM menu_items i JOIN menu_sections s ON s.id = i.section_id
+       JOIN restaurants r ON r.id = s.restaurant_id WHERE r.is_pure_veg = 1 AND i.is_veg = 0`,
+    );
+    expect(meatAtVeg).toEqual([]);
+  });
+
+  it('is the same on every new database', () => {
+    const dump = (database: Database.Database) =>
+      [
+        "SELECT group_concat(id || ':' || lat || ':' || lng || ':' || status, ';') FROM restaurants",
+        "SELECT group_concat(id || ':' || title_en || ':' || price_fils, ';') FROM option_choices",
+      ].map((sql) => database.prepare(sql).pluck().get());
+    const other = openDatabase(IN_MEMORY, { onCreate: seedDatabase });
+    expect(dump(other)).toEqual(dump(db));
+    other.close();
+  });
+});

@@ -1,0 +1,47 @@
+// The sheet shown when the location may not be read: it sends the customer to the app's system
+// settings and tries again.
+
+import type { ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { useObservable } from '../../../platform/state';
+import { BallPulse } from '../../../platform/ui/ball_pulse';
+import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
+import type { LocationServiceController } from '../controller/location_picker_controller';
+import styles from './permission_sheet.module.css';
+
+const OPEN_SETTINGS = 'Open Settings';
+
+export function PermissionSheet({
+  controller,
+}: {
+  controller: LocationServiceController;
+}): ReactElement {
+  const opening = useObservable(controller.isOpeningSettings);
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>Enable Location Permissions</h2>
+      <p className={styles.message}>
+        For us to serve you better, please enable location permissions in your settings. Thank you!
+      </p>
+      <button
+        type="button"
+        className={styles.button}
+        aria-busy={opening}
+        aria-label={opening ? OPEN_SETTINGS : undefined}
+        onClick={() => {
+          runDetached(controller.openSettingsAndRetry(), 'open location settings');
+        }}
+      >
+        {opening ? <BallPulse color="var(--color-on-primary, #fff)" /> : OPEN_SETTINGS}
+      </button>
+    </div>
+  );
+}
+
+/** Opens the sheet; the customer cannot close it. Resolves when it leaves the stack. */
+export function showPermissionSheet(controller: LocationServiceController): Promise<unknown> {
+  return showModalBottomSheet(() => <PermissionSheet controller={controller} />, {
+    dismissible: false,
+    name: 'LocationPermissionSheet',
+  });
+}

@@ -1,0 +1,51 @@
+import { Controller } from '../../../platform/state';
+import { rootNavigator } from '../../../platform/navigation';
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { setAppLocale } from '../../../core/app_locale';
+import { SettingsKey } from '../../../core/settings_keys';
+import { openSettings } from '../../../services/device_settings';
+import { ARABIC_BH, ENGLISH_US } from '../../../utils/app_localizations';
+import { languageSelectionRoute } from '../../language_selection/language_screen';
+import { myLocationPickerRoute } from '../../location_picker/screens/location_picker_screen';
+
+export const SPLASH_WAIT_MS = 2000;
+
+export class SplashController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Waits on the splash, then decides where the start goes. */
+  loadPage(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      runDetached(this.checkIfLogedInBefore(), 'splash');
+    }, SPLASH_WAIT_MS);
+  }
+
+  /** No token: the first-run road. A token: the stored language, then the current location. */
+  async checkIfLogedInBefore(): Promise<void> {
+    const settings = await openSettings();
+    const token = settings.getString(SettingsKey.token);
+    devLog('startUpCheck');
+    if (token === null) {
+      devLog('userId_is_Null');
+      runDetached(
+        rootNavigator.pushReplacement(languageSelectionRoute(false)),
+        'language selection',
+      );
+      return;
+    }
+    devLog('UserId_not_null');
+    const lang = settings.getString(SettingsKey.lang);
+    setAppLocale(lang === null || lang === 'en' ? ENGLISH_US : ARABIC_BH);
+    const placeAndArea =
+      settings.getString(SettingsKey.place) !== null &&
+      settings.getString(SettingsKey.area) !== null;
+    devLog(placeAndArea ? 'place&area_not_null' : 'getLocation_null');
+    runDetached(rootNavigator.pushReplacement(myLocationPickerRoute(true)), 'current location');
+  }
+
+  override onClose(): void {
+    clearTimeout(this.timer);
+  }
+}
