@@ -65,8 +65,10 @@ const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: R
       );
       break;
     case 'sheet':
+    case 'dialog': {
+      const Frame = route.kind === 'sheet' ? SheetFrame : DialogFrame;
       frame = (
-        <SheetFrame
+        <Frame
           name={route.name}
           dismissible={route.dismissible}
           onDismiss={dismiss}
@@ -74,22 +76,10 @@ const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: R
           hidden={hidden}
         >
           {content}
-        </SheetFrame>
+        </Frame>
       );
       break;
-    case 'dialog':
-      frame = (
-        <DialogFrame
-          name={route.name}
-          dismissible={route.dismissible}
-          onDismiss={dismiss}
-          active={!inert}
-          hidden={hidden}
-        >
-          {content}
-        </DialogFrame>
-      );
-      break;
+    }
   }
   return (
     <RouteContext.Provider value={route}>

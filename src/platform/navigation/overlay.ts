@@ -2,7 +2,8 @@
 // opens and gives it back when it closes, names itself after its first heading, closes on Escape.
 // The routes under it are inert (NavigatorView), which keeps Tab inside it.
 
-import { useEffect, useId, useState, type RefObject } from 'react';
+import { useEffect, useId, useState, type ReactNode, type RefObject } from 'react';
+import { rootNavigator, type Navigator } from './navigator';
 
 export interface ModalBehaviour {
   /** The frame is the top route (only the top route answers keys). */
@@ -51,4 +52,26 @@ export function useModalBehaviour(
       document.removeEventListener('keydown', onKeyDown);
     };
   }, [active, dismissible, onDismiss]);
+}
+
+export interface OverlayOptions {
+  /** Tapping the barrier and Escape (and, for sheets, dragging down) close it. Default true. */
+  dismissible?: boolean;
+  name?: string;
+  navigator?: Navigator;
+}
+
+/** Pushes a sheet or dialog route; resolves with the result it is popped with. */
+export function pushOverlay<T>(
+  kind: 'sheet' | 'dialog',
+  build: () => ReactNode,
+  options: OverlayOptions,
+): Promise<T | undefined> {
+  const navigator = options.navigator ?? rootNavigator;
+  return navigator.push<T>({
+    build,
+    kind,
+    name: options.name,
+    dismissible: options.dismissible ?? true,
+  });
 }

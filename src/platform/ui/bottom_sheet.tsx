@@ -3,29 +3,17 @@
 // modal state (outside inert, scroll lock), which would fight the route stack that owns both here.
 
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { rootNavigator, type Navigator } from '../navigation/navigator';
-import { useModalBehaviour } from '../navigation/overlay';
+import { pushOverlay, useModalBehaviour, type OverlayOptions } from '../navigation/overlay';
 import styles from './bottom_sheet.module.css';
 
-export interface SheetOptions {
-  /** Tapping the barrier, Escape and dragging down close it. Default true. */
-  dismissible?: boolean;
-  name?: string;
-  navigator?: Navigator;
-}
+export type SheetOptions = OverlayOptions;
 
 /** Shows `build`'s content in a modal bottom sheet; resolves with the result it is popped with. */
 export function showModalBottomSheet<T = unknown>(
   build: () => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  const navigator = options.navigator ?? rootNavigator;
-  return navigator.push<T>({
-    build,
-    kind: 'sheet',
-    name: options.name,
-    dismissible: options.dismissible ?? true,
-  });
+  return pushOverlay<T>('sheet', build, options);
 }
 
 export interface SheetFrameProps {

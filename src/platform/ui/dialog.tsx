@@ -2,29 +2,17 @@
 // over a scrim, closed by Escape or a tap on the scrim when dismissible.
 
 import { useRef, type ReactNode } from 'react';
-import { rootNavigator, type Navigator } from '../navigation/navigator';
-import { useModalBehaviour } from '../navigation/overlay';
+import { pushOverlay, useModalBehaviour, type OverlayOptions } from '../navigation/overlay';
 import styles from './dialog.module.css';
 
-export interface DialogOptions {
-  /** Tapping the barrier and Escape close it. Default true. */
-  dismissible?: boolean;
-  name?: string;
-  navigator?: Navigator;
-}
+export type DialogOptions = OverlayOptions;
 
 /** Shows `build`'s content in a modal dialog; resolves with the result it is popped with. */
 export function showDialog<T = unknown>(
   build: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const navigator = options.navigator ?? rootNavigator;
-  return navigator.push<T>({
-    build,
-    kind: 'dialog',
-    name: options.name,
-    dismissible: options.dismissible ?? true,
-  });
+  return pushOverlay<T>('dialog', build, options);
 }
 
 export interface DialogFrameProps {
