@@ -480,22 +480,28 @@ function mapScene() {
   return s;
 }
 
-/** Moves a looping track later by `offset` frames, wrapping what falls past the end. */
+/**
+ * Moves a looping track later by `offset` frames: what ran past the end wraps to the start. The
+ * cycle's restart (last value, then first) becomes a one-frame step, so nothing tweens backwards.
+ */
 function shiftLoop(keys, offset, duration) {
   if (offset === 0) return keys;
+  const full = keys[keys.length - 1][0] < duration ? [...keys, [duration, keys.at(-1)[1]]] : keys;
   const valueAt = (f) => {
-    for (let i = 1; i < keys.length; i++) {
-      const [f0, v0] = keys[i - 1];
-      const [f1, v1] = keys[i];
+    for (let i = 1; i < full.length; i++) {
+      const [f0, v0] = full[i - 1];
+      const [f1, v1] = full[i];
       if (f <= f1) return v0 + ((v1 - v0) * (f - f0)) / (f1 - f0 || 1);
     }
-    return keys[keys.length - 1][1];
+    return full.at(-1)[1];
   };
-  const shifted = keys.map(([f, v]) => [(f + offset) % duration, v]);
-  shifted.push([0, valueAt(duration - offset)], [duration, valueAt(duration - offset)]);
-  const unique = new Map();
-  for (const [f, v] of shifted.sort((a, b) => a[0] - b[0])) unique.set(f, v);
-  return [...unique];
+  const cut = duration - offset;
+  const wrapped = full.filter(([f]) => f > cut).map(([f, v]) => [f - cut, v]);
+  wrapped[wrapped.length - 1][0] = offset - 1;
+  const moved = full.filter(([f]) => f < cut).map(([f, v]) => [f + offset, v]);
+  return [[0, valueAt(cut)], ...wrapped, ...moved, [duration, valueAt(cut)]].filter(
+    ([f], i, all) => i === 0 || f > all[i - 1][0],
+  );
 }
 
 /** A cycle repeated `times` over consecutive spans of `duration` frames. */
