@@ -94,6 +94,8 @@ export function SnackBarHost(): ReactElement {
             fontFamily: current.fontFamily,
             fontWeight: current.fontWeight,
           }}
+          // A text in the other script (fixed English in Arabic) keeps its own direction.
+          dir="auto"
         >
           {current.text}
         </div>

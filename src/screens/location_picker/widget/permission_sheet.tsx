@@ -18,7 +18,8 @@ export function PermissionSheet({
 }): ReactElement {
   const opening = useObservable(controller.isOpeningSettings);
   return (
-    <div className={styles.sheet}>
+    // Its texts are English in both languages, so they keep English punctuation order.
+    <div className={styles.sheet} lang="en" dir="ltr">
       <h2 className={styles.title}>Enable Location Permissions</h2>
       <p className={styles.message}>
         For us to serve you better, please enable location permissions in your settings. Thank you!
