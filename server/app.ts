@@ -14,8 +14,11 @@ import { formatValidationErrors } from './http/validation';
 import { cartRoutes } from './routes/cart';
 import { customerRoutes } from './routes/customer';
 import { deviceRoutes } from './routes/device';
+import { favouriteRoutes } from './routes/favourites';
+import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
+import { orderRoutes } from './routes/orders';
 import { registerStaticApp, sendAppShell } from './routes/static';
 
 export interface AppOptions {
@@ -75,6 +78,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(deviceRoutes, { db });
       await mobile.register(customerRoutes, { db });
       await mobile.register(cartRoutes, { db });
+      await mobile.register(homeRoutes, { db });
+      await mobile.register(favouriteRoutes, { db });
+      await mobile.register(orderRoutes, { db });
     },
     { prefix: MOBILE_PREFIX },
   );

@@ -14,3 +14,11 @@ export function dirhams(fils: number): number {
 export function aedText(fils: number): string {
   return `AED ${priceText(fils)}`;
 }
+
+/**
+ * An amount where the app reads whole dirhams (a card's delivery fee). Rounded up, so that a
+ * card never shows less than what is charged.
+ */
+export function wholeDirhams(fils: number): number {
+  return Math.ceil(fils / 100);
+}

@@ -202,6 +202,128 @@ export const MIGRATIONS: readonly string[] = [
     (2, 'Cash on delivery', 'الدفع عند الاستلام'),
     (3, 'Wallet', 'المحفظة');
   `,
+  `
+  ALTER TABLE cuisines ADD COLUMN image TEXT NOT NULL DEFAULT '';
+
+  -- Short texts of the home screens (section titles), by the place they appear in.
+  CREATE TABLE home_texts (
+    key TEXT PRIMARY KEY
+      CHECK (key IN ('cuisines', 'homeItems', 'topBrands', 'offerTitle', 'offerSubtitle')),
+    text_en TEXT NOT NULL,
+    text_ar TEXT NOT NULL
+  );
+
+  -- The badge of each service card on the landing screen.
+  CREATE TABLE landing_badges (
+    service TEXT PRIMARY KEY
+      CHECK (service IN ('food', 'grocery', 'dinein', 'takeaway', 'fish', 'fruits', 'cake')),
+    text_en TEXT NOT NULL,
+    text_ar TEXT NOT NULL
+  );
+
+  CREATE TABLE cravings (
+    id INTEGER PRIMARY KEY,
+    priority INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    image TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- A restaurant serves a craving when one of its menu sections is linked to it.
+  CREATE TABLE craving_sections (
+    craving_id INTEGER NOT NULL REFERENCES cravings (id) ON DELETE CASCADE,
+    section_id INTEGER NOT NULL REFERENCES menu_sections (id) ON DELETE CASCADE,
+    PRIMARY KEY (craving_id, section_id)
+  );
+
+  CREATE TABLE brands (
+    restaurant_id INTEGER PRIMARY KEY REFERENCES restaurants (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL
+  );
+
+  -- The chips above the restaurant list; what each value selects is the server's code.
+  CREATE TABLE restaurant_filters (
+    value TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    label_en TEXT NOT NULL,
+    label_ar TEXT NOT NULL
+  );
+
+  -- A promotion built on a coupon, with the restaurants that take part in it.
+  CREATE TABLE offers (
+    id INTEGER PRIMARY KEY,
+    coupon_id INTEGER NOT NULL REFERENCES coupons (id) ON DELETE CASCADE,
+    image TEXT NOT NULL,
+    image_ar TEXT NOT NULL
+  );
+
+  CREATE TABLE offer_restaurants (
+    offer_id INTEGER NOT NULL REFERENCES offers (id) ON DELETE CASCADE,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    PRIMARY KEY (offer_id, restaurant_id)
+  );
+
+  -- The strip of restaurants with a deal of their own.
+  CREATE TABLE offer_store_entries (
+    restaurant_id INTEGER PRIMARY KEY REFERENCES restaurants (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    offer_title_en TEXT NOT NULL,
+    offer_title_ar TEXT NOT NULL
+  );
+
+  -- "target_id" is what the banner opens: an offer, a restaurant, a craving or a menu item by
+  -- type; an offerStore banner opens its first store and has none.
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('offer', 'store', 'category', 'item', 'offerStore')),
+    target_id INTEGER,
+    image TEXT NOT NULL,
+    image_ar TEXT NOT NULL,
+    CHECK ((type = 'offerStore') = (target_id IS NULL))
+  );
+
+  -- The restaurants a banner leads to; only those that reach the customer are sent.
+  CREATE TABLE banner_stores (
+    banner_id INTEGER NOT NULL REFERENCES banners (id) ON DELETE CASCADE,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    PRIMARY KEY (banner_id, restaurant_id)
+  );
+
+  CREATE TABLE home_items (
+    item_id INTEGER PRIMARY KEY REFERENCES menu_items (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    -- The coupon advertised on the card, if any.
+    coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL
+  );
+
+  CREATE TABLE favourite_stores (
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, restaurant_id)
+  );
+
+  CREATE TABLE favourite_items (
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES menu_items (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, item_id)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants (id),
+    status TEXT NOT NULL
+      CHECK (status IN ('placed', 'accepted', 'preparing', 'on_the_way', 'delivered', 'cancelled')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_by_customer ON orders (customer_id, created_at);
+  `,
 ];
 
 export interface MigrationResult {

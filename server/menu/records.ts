@@ -50,7 +50,7 @@ export function menuItemRecord(item: MenuItem, language: Language) {
     options: item.groups.map((group) => optionGroupRecord(group, language)),
     is_custimisable: item.isCustomisable,
     is_offer_applied: item.offerPriceFils !== null,
-    // Favourites are not kept yet, so no item is one.
+    // Menus do not show item favourites yet.
     is_favourate: false,
     res_id: item.restaurantId,
     res_name: localize(item.restaurantName, language),

@@ -8,19 +8,10 @@ import { findRestaurant, type Restaurant } from '../db/restaurants';
 import { authOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { localize, pickLanguage } from '../http/language';
+import { orderModeOf, orderTypeQuery, type OrderTypeQuery } from '../http/order_type';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const couponCode = { type: 'string', maxLength: 40, default: '' } as const;
-
-/** Delivery unless the app asks for takeaway (which it also does for dine-in). */
-const orderTypeQuery = {
-  type: 'object',
-  properties: { type: { type: 'string', enum: ['takeaway'] } },
-} as const;
-
-interface OrderTypeQuery {
-  type?: 'takeaway';
-}
 
 interface ChosenOption {
   /** The choice. */
@@ -152,7 +143,7 @@ function chosenChoiceIds(item: MenuItem, options: readonly ChosenOption[]): numb
 function cartRequestOf(request: FastifyRequest<{ Querystring: CartQuery }>): CartRequest {
   const { query } = request;
   return {
-    takeaway: query.type === 'takeaway',
+    takeaway: orderModeOf(query) === 'takeaway',
     fromWallet: query.fromWallet,
     code: query.code.trim(),
   };
@@ -224,7 +215,7 @@ export const cartRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
       const restaurant = requireRestaurant(db, request.body.res_id);
       // The cart's applied coupon counts; the code the app sends is that same coupon's.
       const { lines, bill } = evaluateCart(db, customer, restaurant, {
-        takeaway: request.query.type === 'takeaway',
+        takeaway: orderModeOf(request.query) === 'takeaway',
         fromWallet: false,
         code: '',
       });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { insertCoupons } from './coupons';
+import { insertHomeFixtures } from './home';
 import { insertMenus } from './menus';
 import { insertRestaurants } from './restaurants';
 
@@ -10,7 +11,12 @@ export type Fixture = (db: Database.Database) => void;
  * The fixture modules, in insertion order (later ones may refer to rows of earlier ones).
  * Each lives in its own file beside this one.
  */
-const FIXTURES: readonly Fixture[] = [insertRestaurants, insertMenus, insertCoupons];
+const FIXTURES: readonly Fixture[] = [
+  insertRestaurants,
+  insertMenus,
+  insertCoupons,
+  insertHomeFixtures,
+];
 
 /** Fills a freshly created database with the fixture data, all or nothing. */
 export function seedDatabase(db: Database.Database): void {

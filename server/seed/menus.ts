@@ -11,7 +11,7 @@ import { between, sample, slugOf } from './random';
 import { RESTAURANT_ROWS, restaurantRandom } from './restaurants';
 
 /** Fixture rows carry one fixed time, so that every new database is the same. */
-const SEEDED_AT = '2025-01-01T00:00:00.000Z';
+export const SEEDED_AT = '2025-01-01T00:00:00.000Z';
 
 const MIN_ITEMS_PER_SECTION = 5;
 const MAX_ITEMS_PER_SECTION = 12;

@@ -115,13 +115,13 @@ function placeOf(index: number): Place {
 }
 
 export function insertRestaurants(db: Database.Database): void {
-  const insertCuisine = db.prepare<[number, string, string]>(
-    'INSERT INTO cuisines (id, name_en, name_ar) VALUES (?, ?, ?)',
+  const insertCuisine = db.prepare<[number, string, string, string]>(
+    'INSERT INTO cuisines (id, name_en, name_ar, image) VALUES (?, ?, ?, ?)',
   );
   const cuisineIds = new Map<CuisineKey, number>();
   (Object.keys(CUISINES) as CuisineKey[]).forEach((key, index) => {
     const [en, ar] = CUISINES[key];
-    insertCuisine.run(index + 1, en, ar);
+    insertCuisine.run(index + 1, en, ar, imageUrl('cuisine', slugOf(en)));
     cuisineIds.set(key, index + 1);
   });
 

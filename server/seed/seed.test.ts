@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IN_MEMORY, openDatabase } from '../db/open';
+import { FILTER_VALUES } from '../home/filters';
 import { distanceKm } from '../maps/coordinates';
 import { GAZETTEER } from '../maps/gazetteer';
 import { seedDatabase } from './index';
@@ -165,9 +166,50 @@ describe('the menu fixtures', () => {
       [
         "SELECT group_concat(id || ':' || lat || ':' || lng || ':' || status, ';') FROM restaurants",
         "SELECT group_concat(id || ':' || title_en || ':' || price_fils, ';') FROM option_choices",
+        "SELECT group_concat(banner_id || ':' || restaurant_id, ';') FROM banner_stores",
+        "SELECT group_concat(item_id || ':' || ifnull(coupon_id, ''), ';') FROM home_items",
       ].map((sql) => database.prepare(sql).pluck().get());
     const other = openDatabase(IN_MEMORY, { onCreate: seedDatabase });
     expect(dump(other)).toEqual(dump(db));
     other.close();
+  });
+});
+
+describe('the home fixtures', () => {
+  it('offers a chip for exactly the filters the server applies', () => {
+    const chips = rows<{ value: string }>('SELECT value FROM restaurant_filters ORDER BY position');
+    expect(chips.map((chip) => chip.value)).toEqual(FILTER_VALUES);
+  });
+
+  it('links every craving to menu sections of several restaurants', () => {
+    const counts = rows<{ title_en: string; restaurants: number }>(
+      `SELECT c.title_en, count(DISTINCT s.restaurant_id) AS restaurants FROM cravings c
+       LEFT JOIN craving_sections cs ON cs.craving_id = c.id
+       LEFT JOIN menu_sections s ON s.id = cs.section_id GROUP BY c.id`,
+    );
+    expect(counts.length).toBeGreaterThan(0);
+    for (const { title_en, restaurants } of counts) {
+      expect(restaurants, title_en).toBeGreaterThan(1);
+    }
+  });
+
+  it('gives every banner a restaurant to open and every neighbourhood banners of its own', () => {
+    const withoutStores = rows(
+      'SELECT id FROM banners WHERE id NOT IN (SELECT banner_id FROM banner_stores)',
+    );
+    expect(withoutStores).toEqual([]);
+    const places = rows<{ place_id: string; types: string }>(
+      `SELECT r.place_id, group_concat(DISTINCT b.type) AS types FROM banners b
+       JOIN banner_stores bs ON bs.banner_id = b.id JOIN restaurants r ON r.id = bs.restaurant_id
+       WHERE b.type IN ('store', 'item') GROUP BY r.place_id`,
+    );
+    expect(places).toHaveLength(GAZETTEER.length);
+    for (const { place_id, types } of places) {
+      expect(types.split(',').sort(), place_id).toEqual(['item', 'store']);
+    }
+  });
+
+  it('seeds no orders', () => {
+    expect(rows('SELECT id FROM orders')).toEqual([]);
   });
 });

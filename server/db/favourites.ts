@@ -1,0 +1,40 @@
+import type Database from 'better-sqlite3';
+import { isoNow } from './time';
+
+/** What a customer can keep as a favourite, and the table that keeps it. */
+const KINDS = {
+  store: { table: 'favourite_stores', column: 'restaurant_id' },
+  item: { table: 'favourite_items', column: 'item_id' },
+} as const;
+
+export type FavouriteKind = keyof typeof KINDS;
+
+/** Adds the favourite when the customer has not got it, removes it otherwise; answers the new state. */
+export function toggleFavourite(
+  db: Database.Database,
+  kind: FavouriteKind,
+  customerId: number,
+  id: number,
+): boolean {
+  // Table and column names come from KINDS above, never from the request.
+  const { table, column } = KINDS[kind];
+  return db.transaction(() => {
+    const removed = db
+      .prepare<[number, number]>(`DELETE FROM ${table} WHERE customer_id = ? AND ${column} = ?`)
+      .run(customerId, id);
+    if (removed.changes > 0) return false;
+    db.prepare<[number, number, string]>(
+      `INSERT INTO ${table} (customer_id, ${column}, created_at) VALUES (?, ?, ?)`,
+    ).run(customerId, id, isoNow());
+    return true;
+  })();
+}
+
+export function favouriteStoreIds(db: Database.Database, customerId: number): Set<number> {
+  return new Set(
+    db
+      .prepare<[number], number>('SELECT restaurant_id FROM favourite_stores WHERE customer_id = ?')
+      .pluck()
+      .all(customerId),
+  );
+}

@@ -1,0 +1,597 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL } from '../../../core/constants';
+import { SettingsKey } from '../../../core/settings_keys';
+import { UserController, type OrderType } from '../../../controller/user_controller';
+import type { FakeDevicePorts } from '../../../platform/device/composition';
+import { registry } from '../../../platform/state';
+import { openSettings } from '../../../services/device_settings';
+import { installFakeDevice } from '../../../test/app_harness';
+import { GetDeviceInfoController } from '../../../utils/get_device_info';
+import type { JsonObject } from '../../../utils/json_readers';
+import { Utils } from '../../../utils/utils';
+import { HomeMenuItemModel } from '../model/home_item_model';
+import { findOrCreateHomeScreenController, HomeScreenController } from './home_screen_controller';
+
+const server = setupServer();
+const requests: Request[] = [];
+let device: FakeDevicePorts;
+
+const homeItemJson: JsonObject = {
+  item_id: 41,
+  Menu: {
+    option: [{ title: 'Size', id: 7, MenuOptionMaps: [{ id: 31, title: 'Large', price: '4.00' }] }],
+    id: 41,
+    title: 'Chicken Shawarma Wrap',
+  },
+  store: { store_id: 9, title: 'Al Fanar', rating: 4 },
+};
+
+// A good reply of every feed.
+const FEEDS = {
+  homeItems: { data: { title: 'Recommended for you', list: [homeItemJson] } },
+  getCategoryTypes: { data: [{ id: 4, title: 'Biryani' }] },
+  getBanner: { data: [{ id: 3, type: 'store' }] },
+  offerStore: { data: { title: 'Offers', subtitle: 'Near you', storeList: [{ id: 9 }] } },
+  getStoreFilter: { data: [{ value: 'rating', label: 'Rating 4.0+' }] },
+  getTopBrand: { data: { title: 'Top Brands near you', list: [{ id: 9, name: 'Al Fanar' }] } },
+  getLiveOrder: { data: { id: 77, status_name: 'Preparing', icon: 'https://img.example/p.png' } },
+  StoreCusins: { data: { title: 'Cuisines', List: [{ id: 2, name: 'Lebanese' }] } },
+  landingBadge: { data: { food: '20% off' } },
+};
+type Feed = keyof typeof FEEDS;
+
+function restaurantJson(id: number): JsonObject {
+  return { id, name: `Restaurant ${id}`, rating: 4, is_favourate: false };
+}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
+});
+afterAll(() => {
+  server.close();
+});
+beforeEach(() => {
+  device = installFakeDevice();
+  registry.resetForTests();
+  registry.put(new GetDeviceInfoController(), { permanent: true });
+  registry.put(new UserController(), { permanent: true });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => undefined);
+  server.use(
+    ...Object.entries(FEEDS).map(([path, reply]) =>
+      http.get(`${BASE_URL}${path}`, () => HttpResponse.json(reply)),
+    ),
+    http.post(`${BASE_URL}getStore`, () => HttpResponse.json({ data: [restaurantJson(1)] })),
+    http.post(`${BASE_URL}addtoFavourate`, () => HttpResponse.json({ status: true })),
+    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 17 } })),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+function serve(method: 'get' | 'post', path: string, reply: () => Response): void {
+  server.use(http[method](`${BASE_URL}${path}`, reply));
+}
+
+function requestsTo(path: string): Request[] {
+  return requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`));
+}
+
+async function bodiesTo(path: string): Promise<string[]> {
+  return Promise.all(requestsTo(path).map((request) => request.clone().text()));
+}
+
+function newController(orderType: OrderType = 'delivery'): HomeScreenController {
+  registry.find(UserController).orderType.value = orderType;
+  return new HomeScreenController();
+}
+
+/** Every signal the controller gives, in order; "-" for the id-less updates. */
+function recordSignals(home: HomeScreenController): string[] {
+  const seen: string[] = [];
+  const ids = [
+    'homePage',
+    'filterRes',
+    'getBanner',
+    'getOfferStore',
+    'getYourCravingData',
+    'StoreCusins',
+    'homeItems',
+    'getTopBrand',
+    'getAddress',
+  ];
+  for (const id of ids) home.listen(id, () => seen.push(id));
+  home.listen(null, () => seen.push('-'));
+  return seen;
+}
+
+function delay(ms: number): Promise<'waited'> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      resolve('waited');
+    }, ms);
+  });
+}
+
+function nextSignal(home: HomeScreenController, id: string | null): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = home.listen(id, () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('the order-type suffix', () => {
+  const SUFFIXED = ['homeItems', 'getBanner', 'offerStore', 'getTopBrand', 'getStore'];
+  const PLAIN = [
+    'getCategoryTypes',
+    'getStoreFilter',
+    'getLiveOrder',
+    'StoreCusins',
+    'landingBadge',
+    'addtoFavourate',
+    'addtoCart',
+  ];
+
+  it.each<[OrderType, string]>([
+    ['delivery', ''],
+    ['takeaway', '?type=takeaway'],
+    ['dinein', '?type=takeaway'],
+  ])('%s: the suffixed feeds carry "%s", the others never do', async (orderType, suffix) => {
+    const home = newController(orderType);
+    await Promise.all([
+      home.loadApi(),
+      home.getLandingBadge(),
+      home.getSelectedRestaurantList(),
+      home.addStoreToFav(9),
+      home.addHomeItemToCart(41, [], 9),
+    ]);
+    const queries = Object.fromEntries(
+      requests.map((request) => {
+        const url = new URL(request.url);
+        return [url.pathname.slice(url.pathname.lastIndexOf('/') + 1), url.search];
+      }),
+    );
+    expect(queries).toEqual({
+      ...Object.fromEntries(SUFFIXED.map((path) => [path, suffix])),
+      ...Object.fromEntries(PLAIN.map((path) => [path, ''])),
+    });
+  });
+});
+
+describe('loadApi', () => {
+  it('fills every feed, each signalling its own id, and ends with "homePage"', async () => {
+    const home = newController();
+    const signals = recordSignals(home);
+    const loading = home.loadApi();
+    expect(home.isLoading.value).toBe(true);
+    await loading;
+    expect(home.isLoading.value).toBe(false);
+    expect(signals.slice().sort()).toEqual(
+      [
+        '-',
+        'filterRes',
+        'getBanner',
+        'getOfferStore',
+        'getTopBrand',
+        'getYourCravingData',
+        'homeItems',
+        'homePage',
+        'StoreCusins',
+      ].sort(),
+    );
+    expect(signals.at(-1)).toBe('homePage');
+    expect({
+      homeItems: [
+        home.homeItemsTitle.value,
+        home.homeItems[0]?.itemId,
+        home.homeItemsLoading.value,
+      ],
+      cravings: home.cravings.map((craving) => craving.title),
+      banners: home.banners.map((banner) => banner.id),
+      offers: [home.offerStoreSection.value.title, home.offerStores.map((store) => store.id)],
+      filters: home.restaurantFilters.map((filter) => filter.value),
+      brands: [
+        home.topBrandTitle.value,
+        home.brands.map((brand) => brand.id),
+        home.topBrandLoading.value,
+      ],
+      liveOrder: [home.liveOrderId.value, home.liveOrderStatus.value, home.liveOrderIcon.value],
+      cuisines: [home.cuisineTitle.value, home.cuisines.map((cuisine) => cuisine.name)],
+    }).toEqual({
+      homeItems: ['Recommended for you', 41, false],
+      cravings: ['Biryani'],
+      banners: [3],
+      offers: ['Offers', [9]],
+      filters: ['rating'],
+      brands: ['Top Brands near you', [9], false],
+      liveOrder: [77, 'Preparing', 'https://img.example/p.png'],
+      cuisines: ['Cuisines', ['Lebanese']],
+    });
+  });
+
+  // What each feed shows; a feed that gives nothing usable shows as empty.
+  const SHOWN: [Feed, (home: HomeScreenController) => unknown, unknown][] = [
+    [
+      'homeItems',
+      (h) => [h.homeItemsTitle.value, h.homeItems, h.homeItemsLoading.value],
+      ['', [], false],
+    ],
+    ['getCategoryTypes', (h) => h.cravings, []],
+    ['getBanner', (h) => h.banners, []],
+    ['offerStore', (h) => [h.offerStoreSection.value.title, h.offerStores], ['', []]],
+    ['getStoreFilter', (h) => h.restaurantFilters, []],
+    [
+      'getTopBrand',
+      (h) => [h.topBrandTitle.value, h.brands, h.topBrandLoading.value],
+      ['', [], false],
+    ],
+    [
+      'getLiveOrder',
+      (h) => [h.liveOrderId.value, h.liveOrderStatus.value, h.liveOrderIcon.value],
+      [0, '', ''],
+    ],
+    ['StoreCusins', (h) => [h.cuisineTitle.value, h.cuisines], ['', []]],
+  ];
+  const FAILURES: [string, () => Response][] = [
+    ['no reply', () => new HttpResponse(null, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('{', { status: 200 })],
+    ['a "data" of the wrong type', () => HttpResponse.json({ data: 5 })],
+    ['a null "data"', () => HttpResponse.json({ data: null })],
+  ];
+  const CASES = SHOWN.flatMap(([feed, shown, empty]) =>
+    FAILURES.map(([failure, reply]) => [feed, failure, shown, empty, reply] as const),
+  );
+
+  it.each(CASES)(
+    '"%s" with %s shows as empty and the load still ends',
+    async (feed, _f, shown, empty, reply) => {
+      const home = newController();
+      await home.loadApi();
+      serve('get', feed, reply);
+      const signals = recordSignals(home);
+      await home.loadApi();
+      expect(shown(home)).toEqual(empty);
+      expect([home.isLoading.value, signals.at(-1)]).toEqual([false, 'homePage']);
+      // The other feeds are still shown.
+      const others = SHOWN.filter(([other]) => other !== feed);
+      for (const [, show, otherEmpty] of others) expect(show(home)).not.toEqual(otherEmpty);
+    },
+  );
+
+  it('writes a reply that cannot be read to the developer log', async () => {
+    serve('get', 'getTopBrand', () =>
+      HttpResponse.json({ data: { title: 'Top', list: [{ id: '9' }] } }),
+    );
+    const home = newController();
+    await home.loadApi();
+    const lines = vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('Error loading API data: '))).toEqual([
+      expect.stringContaining('"id" should be an integer') as string,
+    ]);
+  });
+});
+
+describe('the id-less loads', () => {
+  it.each<[string, (home: HomeScreenController) => Promise<boolean>]>([
+    ['getLiveOrder', (home) => home.getLiveOrder()],
+    ['getLandingBadge', (home) => home.getLandingBadge()],
+  ])('%s redraws only the parts listening without an id', async (_name, load) => {
+    const home = newController();
+    const signals = recordSignals(home);
+    await load(home);
+    expect(signals).toEqual(['-']);
+  });
+
+  it('a live order "data" of null means no order ongoing', async () => {
+    const home = newController();
+    await home.getLiveOrder();
+    serve('get', 'getLiveOrder', () => HttpResponse.json({ status: true, data: null }));
+    await home.getLiveOrder();
+    expect([home.liveOrderId.value, home.liveOrderStatus.value, home.liveOrderIcon.value]).toEqual([
+      0,
+      '',
+      '',
+    ]);
+  });
+
+  it('stores the landing badges', async () => {
+    const home = newController();
+    await home.getLandingBadge();
+    expect(home.landingBadge.value.toJson()).toMatchObject({ food: '20% off', grocery: '' });
+  });
+});
+
+describe('the restaurant pages', () => {
+  interface PendingPage {
+    readonly body: string;
+    respond(reply: Response): void;
+  }
+  let pending: PendingPage[];
+
+  beforeEach(() => {
+    pending = [];
+    server.use(
+      http.post(`${BASE_URL}getStore`, async ({ request }) => {
+        const body = await request.text();
+        return new Promise<Response>((resolve) => pending.push({ body, respond: resolve }));
+      }),
+    );
+  });
+
+  function page(ids: number[]): Response {
+    return HttpResponse.json({ data: ids.map(restaurantJson) });
+  }
+
+  async function waitForRequests(count: number): Promise<void> {
+    await vi.waitFor(() => {
+      expect(pending).toHaveLength(count);
+    });
+  }
+
+  /** Answers request `index` and waits until the controller has taken the answer in. */
+  async function answer(home: HomeScreenController, index: number, reply: Response): Promise<void> {
+    const taken = nextSignal(home, 'filterRes');
+    pending[index]?.respond(reply);
+    await taken;
+  }
+
+  /** A home list scrolled by the screen: 1000 high in a 400 high viewport. */
+  function attachList(home: HomeScreenController): (top: number) => void {
+    const element = document.createElement('div');
+    Object.defineProperty(element, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(element, 'clientHeight', { value: 400 });
+    home.homeScroll.attach(element);
+    return (top) => {
+      element.scrollTop = top;
+      element.dispatchEvent(new Event('scroll'));
+    };
+  }
+
+  function offsets(): number[] {
+    return pending.map((request) => (JSON.parse(request.body) as { offset: number }).offset);
+  }
+
+  async function openHome(home: HomeScreenController): Promise<void> {
+    home.resetRestaurantList();
+    const request = home.getSelectedRestaurantList();
+    await waitForRequests(pending.length + 1);
+    pending.at(-1)?.respond(page([1, 2]));
+    await request;
+  }
+
+  it('the first page asks for offset 0 with no filter, and its restaurants are shown', async () => {
+    const home = newController();
+    const signals = recordSignals(home);
+    await openHome(home);
+    expect(pending[0]?.body).toBe('{"offset":0,"filter":[]}');
+    expect([home.restaurants.map((r) => r.id), home.lastPage.map((r) => r.id)]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    expect(signals).toEqual(['filterRes']);
+  });
+
+  it('each arrival at the very end asks for the next page once it is in; one pixel short asks nothing', async () => {
+    const home = newController();
+    const scrollTo = attachList(home);
+    await openHome(home);
+    scrollTo(599);
+    await delay(20);
+    expect(pending).toHaveLength(1);
+    for (const [index, ids] of [[3], [4], [5]].entries()) {
+      scrollTo(600);
+      scrollTo(600);
+      await waitForRequests(index + 2);
+      await answer(home, index + 1, page(ids));
+      expect(home.pageIndex.value).toBe(index + 1);
+    }
+    expect(offsets()).toEqual([0, 1, 2, 3]);
+    expect(home.restaurants.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a page that failed is asked for again; an empty one ends the list but later arrivals go on', async () => {
+    const home = newController();
+    const scrollTo = attachList(home);
+    await openHome(home);
+    const signals = recordSignals(home);
+    scrollTo(600);
+    await waitForRequests(2);
+    await answer(home, 1, new HttpResponse(null, { status: 500 }));
+    expect([home.pageIndex.value, home.lastPage.length, signals]).toEqual([0, 2, ['filterRes']]);
+    scrollTo(600);
+    await waitForRequests(3);
+    await answer(home, 2, HttpResponse.json({ status: true }));
+    expect([home.pageIndex.value, home.lastPage.length, home.restaurants.length]).toEqual([
+      0, 2, 2,
+    ]);
+    scrollTo(600);
+    await waitForRequests(4);
+    await answer(home, 3, page([]));
+    expect([home.pageIndex.value, home.lastPage, home.restaurants.length]).toEqual([1, [], 2]);
+    scrollTo(600);
+    await waitForRequests(5);
+    expect(offsets()).toEqual([0, 1, 1, 1, 2]);
+  });
+
+  it('pages asked for before a reset neither hold up the paging nor show when they come', async () => {
+    const home = newController();
+    const scrollTo = attachList(home);
+    await openHome(home);
+    scrollTo(600);
+    await waitForRequests(2);
+    // The bottom bar's home tap: the unanswered page does not hold up the next arrival.
+    home.resetRestaurantList();
+    scrollTo(600);
+    await waitForRequests(3);
+    // Logout or a location change, then the food home asks for page 0 again.
+    home.resetRestaurantList();
+    const reopened = home.getSelectedRestaurantList();
+    await waitForRequests(4);
+    pending[3]?.respond(page([7]));
+    await reopened;
+    const stale = nextSignal(home, 'filterRes');
+    pending[1]?.respond(page([3, 4]));
+    pending[2]?.respond(page([5]));
+    await expect(Promise.race([stale.then(() => 'signalled'), delay(50)])).resolves.toBe('waited');
+    expect(offsets()).toEqual([0, 1, 1, 0]);
+    expect([
+      home.pageIndex.value,
+      home.restaurants.map((r) => r.id),
+      home.lastPage.map((r) => r.id),
+    ]).toEqual([0, [7], [7]]);
+  });
+
+  it('filters go in the order chosen; deselecting one sends the others, each time from page 0 on an empty list', async () => {
+    const home = newController();
+    await openHome(home);
+    const emptiedFirst: number[] = [];
+    for (const value of ['rating', 'veg', 'rating']) {
+      home.addOrRemoveResFilter(value);
+      emptiedFirst.push(home.restaurants.length);
+    }
+    await waitForRequests(4);
+    expect(pending.slice(1).map((request) => request.body)).toEqual([
+      '{"offset":0,"filter":["rating"]}',
+      '{"offset":0,"filter":["rating","veg"]}',
+      '{"offset":0,"filter":["veg"]}',
+    ]);
+    expect(emptiedFirst).toEqual([0, 0, 0]);
+    expect(home.selectedFilters).toEqual(['veg']);
+    // Only the answer to the latest filter list is shown.
+    pending[1]?.respond(page([8]));
+    await answer(home, 3, page([9]));
+    pending[2]?.respond(page([8]));
+    await delay(20);
+    expect(home.restaurants.map((r) => r.id)).toEqual([9]);
+  });
+
+  it('a reset keeps the chosen filters and the last page', async () => {
+    const home = newController();
+    home.addOrRemoveResFilter('veg');
+    await waitForRequests(1);
+    await answer(home, 0, page([1]));
+    home.resetRestaurantList();
+    expect([
+      home.pageIndex.value,
+      home.restaurants,
+      home.selectedFilters,
+      home.lastPage.length,
+    ]).toEqual([0, [], ['veg'], 1]);
+  });
+});
+
+describe('addStoreToFav', () => {
+  it.each<[string, () => Response | null, boolean]>([
+    ['accepted', () => HttpResponse.json({ status: true }), true],
+    ['refused', () => HttpResponse.json({ message: 'no' }, { status: 500 }), false],
+    ['not answered (offline)', () => null, false],
+  ])(
+    '%s: the flipped heart stays only when the back end accepted',
+    async (_name, reply, accepted) => {
+      const home = newController();
+      await home.getSelectedRestaurantList();
+      const made = reply();
+      if (made === null) device.connectivity.online = false;
+      else serve('post', 'addtoFavourate', () => made);
+      const card = home.restaurants[0];
+      if (card === undefined) throw new Error('no card');
+      card.isFavourate = true;
+      const signals = recordSignals(home);
+      expect(await home.addStoreToFav(1)).toBe(accepted);
+      expect([card.isFavourate, signals]).toEqual([accepted, ['filterRes']]);
+      if (made !== null)
+        expect(await bodiesTo('addtoFavourate')).toEqual(['{"type":"outlet","store_id":1}']);
+    },
+  );
+});
+
+describe('addHomeItemToCart', () => {
+  const groups = HomeMenuItemModel.fromJson(homeItemJson).menu.option;
+
+  it('sends the first choice of the first group, stores the store as "cartId" and answers the line id', async () => {
+    const home = newController();
+    const signals = recordSignals(home);
+    expect(await home.addHomeItemToCart(41, groups, 9)).toBe(17);
+    expect(await bodiesTo('addtoCart')).toEqual([
+      '{"res_id":9,"item_id":41,"item_qty":1,"options":[{"option_id":31,"option_map_id":7}]}',
+    ]);
+    expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(9);
+    expect(signals).toEqual(['-']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['no "cart_id"', () => HttpResponse.json({ status: false, data: {} })],
+    ['a "cart_id" that is text', () => HttpResponse.json({ data: { cart_id: '17' } })],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+    ['a refusal', () => HttpResponse.json({ message: 'changed' }, { status: 422 })],
+  ])(
+    '%s: the notice, the home items reloaded, 0, and the previous "cartId" kept',
+    async (_name, reply) => {
+      await (await openSettings()).setInt(SettingsKey.cartId, 5);
+      serve('post', 'addtoCart', reply);
+      const home = newController();
+      const signals = recordSignals(home);
+      const reloaded = nextSignal(home, 'homeItems');
+      expect(await home.addHomeItemToCart(41, groups, 9)).toBe(0);
+      await reloaded;
+      expect(Utils.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(
+        'Notice: This item was updated. Please re-add it to your cart',
+      );
+      expect(requestsTo('homeItems')).toHaveLength(1);
+      expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
+      expect(signals).toEqual(['homeItems']);
+    },
+  );
+
+  it("offline: 0 with only the client's notice, nothing reloaded", async () => {
+    device.connectivity.online = false;
+    const home = newController();
+    expect(await home.addHomeItemToCart(41, groups, 9)).toBe(0);
+    expect(Utils.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith('No Internet Connection');
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('getPlaceNameFromLocalStorage', () => {
+  it.each<[string, Record<string, string>, [string, string]]>([
+    [
+      'both stored',
+      { [SettingsKey.place]: 'Marina Walk', [SettingsKey.area]: 'Dubai Marina' },
+      ['Marina Walk', 'Dubai Marina'],
+    ],
+    ['none stored', {}, ['', '']],
+  ])('%s', async (_name, stored, shown) => {
+    const settings = await openSettings();
+    for (const [key, value] of Object.entries(stored)) await settings.setString(key, value);
+    const home = newController();
+    const signals = recordSignals(home);
+    await home.getPlaceNameFromLocalStorage();
+    expect([home.placeText.value, home.areaText.value]).toEqual(shown);
+    expect(signals).toEqual(['getAddress']);
+  });
+});
+
+describe('findOrCreateHomeScreenController', () => {
+  afterEach(() => {
+    registry.setOwnerResolver(null);
+  });
+
+  it('shares one instance until the route that registered it leaves; the next starts afresh', async () => {
+    registry.setOwnerResolver(() => 'route-1');
+    const home = findOrCreateHomeScreenController();
+    expect(findOrCreateHomeScreenController()).toBe(home);
+    await home.getSelectedRestaurantList();
+    registry.releaseOwner('route-1');
+    const next = findOrCreateHomeScreenController();
+    expect(next).not.toBe(home);
+    expect([next.restaurants, next.pageIndex.value, next.selectedFilters]).toEqual([[], 0, []]);
+  });
+});

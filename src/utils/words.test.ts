@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { firstWords, wordAt } from './words';
+
+describe('wordAt', () => {
+  it.each([
+    ['Recommended for you', 2, 'you'],
+    ['Recommended  for   you ', 2, 'you'],
+    ['Flat 20% off above AED 50', 4, 'AED'],
+    ['Recommended', 2, ''],
+    ['', 0, ''],
+    ['one two', -1, ''],
+  ])('"%s", word %i: "%s"', (text, index, word) => {
+    expect(wordAt(text, index)).toBe(word);
+  });
+});
+
+describe('firstWords', () => {
+  it.each([
+    ['Top Brands near you', 2, 'Top Brands'],
+    ['Brands', 2, 'Brands'],
+    ['  ', 2, ''],
+    ['Top Brands', 0, ''],
+  ])('"%s", %i words: "%s"', (text, count, words) => {
+    expect(firstWords(text, count)).toBe(words);
+  });
+});

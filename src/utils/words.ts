@@ -1,0 +1,17 @@
+// Words picked out of the back end's blank-separated texts (section titles, coupon badges).
+// A text shorter than expected gives empty words rather than failing the whole card.
+
+function wordsOf(text: string): string[] {
+  const trimmed = text.trim();
+  return trimmed === '' ? [] : trimmed.split(/\s+/);
+}
+
+/** The word at `index` (0 is the first); an empty text when the text has fewer words. */
+export function wordAt(text: string, index: number): string {
+  return wordsOf(text)[index] ?? '';
+}
+
+/** The first `count` words, joined by one blank; fewer when the text has fewer. */
+export function firstWords(text: string, count: number): string {
+  return wordsOf(text).slice(0, Math.max(0, count)).join(' ');
+}
