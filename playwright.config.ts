@@ -41,6 +41,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { KELVO_PORT: String(port), KELVO_DB: ':memory:', KELVO_HOST: '127.0.0.1' },
+    env: {
+      KELVO_PORT: String(port),
+      KELVO_DB: ':memory:',
+      KELVO_HOST: '127.0.0.1',
+      KELVO_TEST_HOOKS: '1',
+    },
   },
 });

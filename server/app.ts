@@ -20,6 +20,7 @@ import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRoutes } from './routes/orders';
 import { registerStaticApp, sendAppShell } from './routes/static';
+import { testHookRoutes } from './routes/test_hooks';
 
 export interface AppOptions {
   db: Database.Database;
@@ -27,6 +28,8 @@ export interface AppOptions {
   staticDir: string;
   /** When set, Maps web-service calls must carry exactly this key. */
   mapsKey?: string | undefined;
+  /** Registers the end-to-end test shortcuts (never on a real run). */
+  testHooks?: boolean;
   /** Logging is off unless given. */
   logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
 }
@@ -81,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(homeRoutes, { db });
       await mobile.register(favouriteRoutes, { db });
       await mobile.register(orderRoutes, { db });
+      if (options.testHooks === true) await mobile.register(testHookRoutes, { db });
     },
     { prefix: MOBILE_PREFIX },
   );

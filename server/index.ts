@@ -9,6 +9,7 @@ const app = await buildApp({
   db,
   staticDir: settings.staticDir,
   mapsKey: settings.mapsKey,
+  testHooks: settings.testHooks,
   logger: { level: 'warn' },
 });
 

@@ -4,7 +4,12 @@ import { readSettings } from './settings';
 describe('readSettings', () => {
   it('defaults to the local address and the project folders', () => {
     const settings = readSettings({});
-    expect(settings).toMatchObject({ host: '127.0.0.1', port: 7311, mapsKey: undefined });
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 7311,
+      mapsKey: undefined,
+      testHooks: false,
+    });
     expect(settings.databasePath).toMatch(/\/server\/data\/kelvo\.sqlite$/);
     expect(settings.staticDir).toMatch(/\/dist$/);
   });
@@ -17,6 +22,7 @@ describe('readSettings', () => {
         KELVO_DB: ':memory:',
         KELVO_STATIC_DIR: '/srv/app',
         KELVO_MAPS_KEY: 'k',
+        KELVO_TEST_HOOKS: '1',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -24,6 +30,7 @@ describe('readSettings', () => {
       databasePath: ':memory:',
       staticDir: '/srv/app',
       mapsKey: 'k',
+      testHooks: true,
     });
   });
 

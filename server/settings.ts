@@ -8,6 +8,7 @@ export interface Settings {
   databasePath: string;
   staticDir: string;
   mapsKey: string | undefined;
+  testHooks: boolean;
 }
 
 /** The project's root; default paths are taken from here, whatever the working directory. */
@@ -37,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     databasePath: database === IN_MEMORY ? IN_MEMORY : pathOf(database, 'server/data/kelvo.sqlite'),
     staticDir: pathOf(valueOf(env, 'KELVO_STATIC_DIR'), 'dist'),
     mapsKey: valueOf(env, 'KELVO_MAPS_KEY'),
+    testHooks: valueOf(env, 'KELVO_TEST_HOOKS') === '1',
   };
 }
