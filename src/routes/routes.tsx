@@ -1,6 +1,7 @@
 import type { RouteDescriptor } from '../platform/navigation';
+import { homeScreenRoute } from '../screens/home/home_screen';
+import { rootScreenRoute } from '../screens/root_screen/root_screen_route';
 import { myLocationPickerRoute } from '../screens/location_picker/screens/location_picker_screen';
-import { placeholderRoute } from './placeholder_screen';
 import { languageSelectionRoute } from '../screens/language_selection/language_screen';
 import { splashRoute } from '../screens/splash_screen/splash_screen';
 
@@ -8,8 +9,8 @@ export { splashRoute };
 
 /** The named routes. Only "/rootPage" is opened by name; the others exist for completeness. */
 export const routes: Record<string, (args?: unknown) => RouteDescriptor> = {
-  '/home': () => placeholderRoute('HomeScreen'),
+  '/home': () => homeScreenRoute(),
   '/mylocationpicker': () => myLocationPickerRoute(false),
-  '/rootPage': () => placeholderRoute('RootScreen', { flag: false }),
+  '/rootPage': () => rootScreenRoute(false),
   '/languageChooseRoute': () => languageSelectionRoute(false),
 };

@@ -4,7 +4,8 @@
 // empty box of its final size: nothing shifts when the animation appears, and a broken or
 // missing file costs nothing but the picture.
 
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { usePrefersReducedMotion } from './reduced_motion';
 
 export interface LottiePlayerProps {
   /** An app asset path, such as "assets/lottie/loading_lottie.json". */
@@ -54,25 +55,6 @@ async function fetchAnimation(src: string, signal: AbortSignal): Promise<object 
   const data: unknown = JSON.parse(await response.text());
   if (typeof data !== 'object' || data === null || !('layers' in data)) return null;
   return Array.isArray(data.layers) ? data : null;
-}
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
-
-function subscribeReducedMotion(onChange: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const query = window.matchMedia(REDUCED_MOTION);
-  query.addEventListener('change', onChange);
-  return () => {
-    query.removeEventListener('change', onChange);
-  };
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
-}
-
-function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
 }
 
 export function LottiePlayer({

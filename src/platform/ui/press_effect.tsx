@@ -18,6 +18,8 @@ export interface PressEffectProps {
   ariaLabel?: string;
   /** The element's role; a button unless told otherwise. */
   role?: string;
+  /** For a toggle: whether it is on (aria-pressed). */
+  ariaPressed?: boolean;
 }
 
 export function PressEffect({
@@ -27,6 +29,7 @@ export function PressEffect({
   children,
   ariaLabel,
   role = 'button',
+  ariaPressed,
 }: PressEffectProps): ReactElement {
   const [pressed, setPressed] = useState(false);
 
@@ -74,6 +77,7 @@ export function PressEffect({
       tabIndex={disabled ? -1 : 0}
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}
+      aria-pressed={ariaPressed}
       className={classes}
       onPointerDown={handlePointerDown}
       onPointerUp={handlePointerUp}

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Carousel } from './carousel';
+
+const SLIDES = ['one', 'two', 'three'].map((name) => <span key={name}>{name}</span>);
+
+function activeDot(): number {
+  return screen.getAllByTestId('carousel-dot').findIndex((dot) => dot.dataset.active === 'true');
+}
+
+function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function preferReducedMotion(reduce: boolean): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('reduce'),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('Carousel', () => {
+  it('advances one slide every interval and wraps round to the first', () => {
+    render(<Carousel slides={SLIDES} height={100} showDots />);
+    expect(activeDot()).toBe(0);
+    advance(4999);
+    expect(activeDot()).toBe(0);
+    advance(1);
+    expect(activeDot()).toBe(1);
+    advance(5000);
+    expect(activeDot()).toBe(2);
+    advance(5000);
+    expect(activeDot()).toBe(0);
+  });
+
+  it.each([
+    ['a finger', 'touch'],
+    ['a mouse button', 'mouse'],
+  ])('holds still while %s is down on it', (_, kind) => {
+    render(<Carousel slides={SLIDES} height={100} showDots />);
+    const track = screen.getByTestId('carousel-track');
+    if (kind === 'touch') fireEvent.touchStart(track);
+    else fireEvent.pointerDown(track, { pointerType: 'mouse' });
+    advance(12000);
+    expect(activeDot()).toBe(0);
+    if (kind === 'touch') fireEvent.touchEnd(track);
+    else fireEvent.pointerUp(track, { pointerType: 'mouse' });
+    advance(5000);
+    expect(activeDot()).toBe(1);
+  });
+
+  it('never moves by itself when the device asks for less motion', () => {
+    preferReducedMotion(true);
+    render(<Carousel slides={SLIDES} height={100} showDots />);
+    advance(20000);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('keeps a hidden copy of the first slide after the last, for the endless wrap', () => {
+    render(<Carousel slides={SLIDES} height={100} />);
+    const track = screen.getByTestId('carousel-track');
+    const last = track.children[track.children.length - 1];
+    expect(track.children).toHaveLength(4);
+    expect(last?.textContent).toBe('one');
+    expect(last).toHaveAttribute('aria-hidden', 'true');
+    // The copy is not read out or focused twice.
+    expect(screen.getAllByText('one')).toHaveLength(2);
+    expect(last?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('a single slide neither moves, nor is copied, nor shows dots', () => {
+    render(<Carousel slides={SLIDES.slice(0, 1)} height={100} showDots />);
+    advance(20000);
+    expect(screen.getByTestId('carousel-track').children).toHaveLength(1);
+    expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,321 @@
+// The food home's body for delivery and takeaway orders: it starts the home's loads and draws
+// its sections top to bottom (banners, offer stores, cravings, cuisines, menu items, top brands,
+// filter chips and the paged restaurant list), with the live-order pill floating at the bottom.
+
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { SettingsKey } from '../../core/settings_keys';
+import { devicePorts } from '../../platform/device/composition';
+import { runDetached } from '../../platform/errors';
+import { rootNavigator } from '../../platform/navigation';
+import { Builder, useController, useObservable, useUpdates } from '../../platform/state';
+import { BallPulse } from '../../platform/ui/ball_pulse';
+import { VirtualList } from '../../platform/ui/virtual_list';
+import { openSettings } from '../../services/device_settings';
+import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { Utils } from '../../utils/utils';
+import { HomeShimmer } from '../../widget/home_shimmer';
+import {
+  findOrCreateCartController,
+  type CartController,
+} from '../cart/controller/cart_controller';
+import { HomeScreenController, HomeUpdateId } from './controller/home_screen_controller';
+import { restaurantByIdRoute, restaurantDetailsRoute } from './home_routes';
+import type { HomeMenuItemModel } from './model/home_item_model';
+import type { RestaurantModel } from './model/restaurant_list_model';
+import { CravingList } from './widget/craving_list';
+import { CusineCard } from './widget/cusine_card';
+import { DeliveryNotAvailable } from './widget/delivery_not_available';
+import { FilterChips } from './widget/filter_chips';
+import { HomeBanners } from './widget/home_banners';
+import { HomeMenuItemCard } from './widget/home_menu_item_card';
+import { LiveOrderPill } from './widget/live_order_pill';
+import { NewOrderDialog } from './widget/new_order_dialog';
+import { OfferStoreStrip } from './widget/offer_store_strip';
+import { RestaurantCard } from './widget/restaurant_card';
+import { SectionTitle, cuisineTitleParts, menuItemTitleParts } from './widget/section_title';
+import { TopBrands } from './widget/top_brands';
+import { showDialog } from '../../platform/ui/dialog';
+import styles from './delivery_screen.module.css';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** A restaurant card with its margin; rows are measured once drawn. */
+const ESTIMATED_RESTAURANT_ROW = 238;
+
+/** Makes `storeId` the food cart's restaurant: the setting "cartId" and the cart's copy of it. */
+export async function setCurretCartId(
+  storeId: number,
+  cart: CartController = findOrCreateCartController(),
+): Promise<void> {
+  const settings = await openSettings();
+  await settings.setInt(SettingsKey.cartId, storeId);
+  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
+}
+
+/** Reads the food cart's restaurant from the setting "cartId" and starts reloading that cart. */
+export async function getCurrentCartId(
+  cart: CartController = findOrCreateCartController(),
+): Promise<void> {
+  const settings = await openSettings();
+  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
+  if (cart.cartId.value !== 0) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
+}
+
+async function addToCart(
+  item: HomeMenuItemModel,
+  controller: HomeScreenController,
+  cart: CartController,
+): Promise<void> {
+  // The strongest feedback the haptics port offers.
+  runDetached(devicePorts().haptics.mediumImpact(), 'haptics');
+  const lineId = await controller.addHomeItemToCart(
+    item.itemId,
+    item.menu.option.slice(0, 1),
+    item.store.storeId,
+  );
+  if (lineId !== 0) {
+    runDetached(cart.getCartItems(item.store.storeId), 'getCartItems');
+  } else {
+    Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+  }
+}
+
+/** The dialog names the cart's restaurant as soon as the cart reload in flight brings it. */
+function CartNewOrderDialog({
+  cart,
+  itemStoreName,
+  onStart,
+}: {
+  cart: CartController;
+  itemStoreName: string;
+  onStart: () => Promise<void>;
+}): ReactElement {
+  const storeDetails = useObservable(cart.storeDetails);
+  return (
+    <NewOrderDialog
+      cartStoreName={storeDetails.resName}
+      itemStoreName={itemStoreName}
+      onStart={onStart}
+    />
+  );
+}
+
+/**
+ * The one-tap add of a home menu item. A cart of another restaurant asks first whether to start
+ * a new order. An item whose first option group offers no choice cannot be added in one tap: its
+ * restaurant page opens instead, where the customer chooses.
+ */
+export async function homeAdd(
+  item: HomeMenuItemModel,
+  controller: HomeScreenController,
+  cart: CartController,
+): Promise<void> {
+  const firstGroup = item.menu.option[0];
+  if (firstGroup !== undefined && firstGroup.menuOptionMaps.length === 0) {
+    await rootNavigator.push(restaurantDetailsRoute(item.store.storeId));
+    return;
+  }
+  await getCurrentCartId(cart);
+  const cartStore = cart.cartId.value;
+  if (cartStore !== 0 && cartStore !== item.store.storeId) {
+    await showDialog(
+      () => (
+        <CartNewOrderDialog
+          cart={cart}
+          itemStoreName={item.store.title}
+          onStart={async () => {
+            await setCurretCartId(item.store.storeId, cart);
+            rootNavigator.pop();
+            await addToCart(item, controller, cart);
+          }}
+        />
+      ),
+      { name: 'NewOrderDialog' },
+    );
+    return;
+  }
+  await addToCart(item, controller, cart);
+}
+
+function CuisineSection({ controller }: { controller: HomeScreenController }): ReactElement | null {
+  useUpdates(controller, HomeUpdateId.cuisines);
+  const cuisines = controller.cuisines;
+  if (cuisines.length === 0) return null;
+  return (
+    <section data-testid="cuisines">
+      <SectionTitle {...cuisineTitleParts(controller.cuisineTitle.value)} />
+      <div className={`${styles.row} ${styles.cuisineRow}`}>
+        {cuisines.map((cuisine, index) => (
+          <CusineCard
+            key={`${cuisine.id}-${index}`}
+            image={cuisine.imageUrl}
+            name={cuisine.name}
+            onTap={() => {
+              runDetached(
+                rootNavigator.push(restaurantByIdRoute(cuisine.id, cuisine.name, true)),
+                'cuisine',
+              );
+            }}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function MenuItemSection({
+  controller,
+  cart,
+}: {
+  controller: HomeScreenController;
+  cart: CartController;
+}): ReactElement | null {
+  useUpdates(controller, HomeUpdateId.homeItems);
+  const items = controller.homeItems;
+  if (items.length === 0) return null;
+  return (
+    <section data-testid="home-items">
+      <SectionTitle {...menuItemTitleParts(controller.homeItemsTitle.value)} />
+      {!controller.homeItemsLoading.value && (
+        <div className={`${styles.row} ${styles.itemRow}`}>
+          {items.map((item, index) => (
+            <HomeMenuItemCard
+              key={`${item.itemId}-${index}`}
+              item={item}
+              onAdd={() => homeAdd(item, controller, cart)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The heart shows the new state at once; the controller restores it if the back end refuses. */
+function toggleFavourite(controller: HomeScreenController, restaurant: RestaurantModel): void {
+  restaurant.isFavourate = !restaurant.isFavourate;
+  controller.update([HomeUpdateId.filterRes]);
+  runDetached(controller.addStoreToFav(restaurant.id), 'addStoreToFav');
+}
+
+function RestaurantRow({
+  restaurant,
+  controller,
+}: {
+  restaurant: RestaurantModel;
+  controller: HomeScreenController;
+}): ReactElement {
+  return (
+    <RestaurantCard
+      restaurant={restaurant}
+      onTap={() => {
+        runDetached(rootNavigator.push(restaurantDetailsRoute(restaurant.id)), 'restaurant');
+      }}
+      onFavouriteTap={() => {
+        toggleFavourite(controller, restaurant);
+      }}
+    />
+  );
+}
+
+function Sections({
+  controller,
+  cart,
+}: {
+  controller: HomeScreenController;
+  cart: CartController;
+}): ReactElement {
+  const translate = useTranslate();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Stable, so that a redraw does not detach the element (which would stop a running scroll).
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.homeScroll.attach(element);
+      setScroller(element);
+      return () => {
+        controller.homeScroll.attach(null);
+      };
+    },
+    [controller],
+  );
+  const restaurants = controller.restaurants;
+
+  if (restaurants.length === 0) {
+    // With a filter chosen, its chips stay so that it can be undone.
+    return controller.selectedFilters.length > 0 ? (
+      <div className={styles.emptyWithFilters}>
+        <FilterChips controller={controller} />
+        <DeliveryNotAvailable />
+      </div>
+    ) : (
+      <DeliveryNotAvailable />
+    );
+  }
+
+  return (
+    <div className={styles.list} ref={attachList} data-testid="home-list">
+      <HomeBanners controller={controller} />
+      <OfferStoreStrip controller={controller} />
+      <CravingList controller={controller} />
+      <CuisineSection controller={controller} />
+      <MenuItemSection controller={controller} cart={cart} />
+      <TopBrands controller={controller} />
+      <SectionTitle lead={`${translate('Explore')} `} accent={translate('Other_restaurant')} />
+      <FilterChips controller={controller} />
+      <VirtualList
+        items={restaurants}
+        itemKey={(restaurant, index) => `${restaurant.id}-${index}`}
+        estimatedItemHeight={ESTIMATED_RESTAURANT_ROW}
+        scrollElement={scroller}
+        renderItem={(restaurant) => (
+          <RestaurantRow restaurant={restaurant} controller={controller} />
+        )}
+      />
+      {controller.lastPage.length > 0 && (
+        <div className={styles.pageLoader}>
+          <BallPulse color="var(--color-primary)" size={8} />
+        </div>
+      )}
+      {/* Room for the live-order pill over the last card. */}
+      <div className={styles.endSpace} />
+    </div>
+  );
+}
+
+export function DeliveryScreen(): ReactElement {
+  const controller = useController(HomeScreenController, () => new HomeScreenController());
+  const [cart] = useState(() => findOrCreateCartController());
+  const languageCode = useLocalizations().locale.languageCode;
+  useUpdates(controller, HomeUpdateId.homePage);
+  // The loading flag goes up without a signal when the loads start.
+  const isLoading = useObservable(controller.isLoading);
+  // Effects may run twice for one screen (strict mode); the start must not.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.resetRestaurantList();
+    runDetached(controller.getSelectedRestaurantList(0), 'getSelectedRestaurantList');
+    runDetached(controller.loadApi(), 'loadApi');
+    // Paging: the controller follows `homeScroll` itself, once; the list attaches its element.
+    runDetached(getCurrentCartId(cart), 'getCurrentCartId');
+  }, [controller, cart]);
+
+  return (
+    <div className={styles.screen} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
+      {isLoading ? (
+        <div className={styles.shimmer}>
+          <HomeShimmer />
+        </div>
+      ) : (
+        <Builder controller={controller} id={HomeUpdateId.filterRes}>
+          {() => <Sections controller={controller} cart={cart} />}
+        </Builder>
+      )}
+      <div className={styles.pillDock}>
+        <LiveOrderPill controller={controller} />
+      </div>
+    </div>
+  );
+}

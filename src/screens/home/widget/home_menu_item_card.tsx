@@ -1,0 +1,94 @@
+// A menu item of the food home's menu-item section. A tap anywhere but on the picture adds the
+// item to the food cart in one step (the screen decides how); the picture stands out above the
+// card's top end corner.
+
+import type { ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { PressEffect } from '../../../platform/ui/press_effect';
+import { SvgImage } from '../../../platform/ui/svg_image';
+import { buttonOntapDelayMethod } from '../../../utils/button_delay';
+import { formatDecimal } from '../../../utils/number_format';
+import { wordAt } from '../../../utils/words';
+import type { HomeMenuItemModel } from '../model/home_item_model';
+import { DELIVERY_ICON, DELIVERY_TIME_ICON } from './restaurant_card';
+import { ITEM_DISCOUNT_ICON } from './offer_store_strip';
+import { capitalizeFirst } from './section_title';
+import styles from './home_menu_item_card.module.css';
+
+export const RATING_STAR_ICON = 'assets/images/rating_star_icon.svg';
+
+/** The coupon badge as shown: words 1 and 2 (bold), then words 4 and 5 and, apart, word 6. */
+export function couponBadgeParts(badge: string): { bold: string; rest: string } {
+  const word = (index: number): string => wordAt(badge, index);
+  return {
+    bold: [word(0), word(1)].join(' '),
+    rest: `${[word(3), word(4)].join(' ')}  ${word(5)}`,
+  };
+}
+
+export interface HomeMenuItemCardProps {
+  item: HomeMenuItemModel;
+  /** The one-tap add; runs 300 ms after the tap. */
+  onAdd: () => Promise<void>;
+}
+
+export function HomeMenuItemCard({ item, onAdd }: HomeMenuItemCardProps): ReactElement {
+  const { menu, store } = item;
+  const badge = menu.couponBadge === '' ? null : couponBadgeParts(menu.couponBadge);
+  return (
+    <div className={styles.wrap} data-testid="home-menu-item">
+      <PressEffect
+        className={styles.card}
+        onTap={() => {
+          runDetached(buttonOntapDelayMethod(onAdd), 'home add');
+        }}
+      >
+        <span className={styles.rating}>
+          <SvgImage src={RATING_STAR_ICON} width={14} height={14} />
+          <bdi className="ltr">{formatDecimal(store.rating)}</bdi>
+        </span>
+        <span className={styles.title}>{capitalizeFirst(menu.title)}</span>
+        <span className={styles.store}>{store.title}</span>
+        <span className={styles.timeRow}>
+          <SvgImage src={DELIVERY_TIME_ICON} width={13} height={13} />
+          <bdi className="ltr">{`${menu.deliveryTime} mins`}</bdi>
+          {store.deliveryCharge === 0 && (
+            <>
+              <span>.</span>
+              <img src={DELIVERY_ICON} width={16} height={16} alt="" />
+              <span>Free</span>
+            </>
+          )}
+        </span>
+        {badge !== null && (
+          <span className={styles.coupon} data-testid="coupon-badge">
+            <SvgImage
+              src={ITEM_DISCOUNT_ICON}
+              width={14}
+              height={14}
+              color="var(--color-primary)"
+            />
+            <span className={styles.couponBold}>{badge.bold}</span>
+            <span className={styles.couponRest}>{` ${badge.rest}`}</span>
+          </span>
+        )}
+        <span className={styles.priceRow}>
+          <bdi className={`${styles.price} ltr`}>{`AED ${menu.rate}`}</bdi>
+          <span className={styles.plus} aria-hidden>
+            +
+          </span>
+        </span>
+      </PressEffect>
+      <div
+        className={styles.image}
+        onClick={() => {
+          devLog(menu.image);
+        }}
+      >
+        <NetworkImage src={menu.image} alt="" width="100%" height="100%" radius={999} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// The alert that guards a food cart of another restaurant: starting a new order keeps the old
+// cart for later and opens a new one for the item's restaurant.
+
+import { useState, type ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { rootNavigator } from '../../../platform/navigation';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import styles from './new_order_dialog.module.css';
+
+export interface NewOrderDialogProps {
+  /** The restaurant of the open cart. */
+  cartStoreName: string;
+  /** The restaurant of the item the customer wants. */
+  itemStoreName: string;
+  /** Moves the cart to the item's restaurant; the dialog closes once it has. */
+  onStart: () => Promise<void>;
+}
+
+export function NewOrderDialog({
+  cartStoreName,
+  itemStoreName,
+  onStart,
+}: NewOrderDialogProps): ReactElement {
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
+  const [starting, setStarting] = useState(false);
+  return (
+    <div className={styles.dialog} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
+      <h2 className={styles.title}>{translate('Ready_for_a_new_order')}</h2>
+      <p className={styles.text}>
+        {`${translate('Starting_a_new_order_will_save_the_items_from')} "`}
+        <bdi>{cartStoreName}</bdi>
+        {`" ${translate('for_later_and_provide_a_new_cart_for_your_selections_from')} `}
+        <bdi>{itemStoreName}</bdi>.
+      </p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            rootNavigator.pop();
+          }}
+        >
+          {translate('Cancel')}
+        </button>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.start}`}
+          disabled={starting}
+          onClick={() => {
+            setStarting(true);
+            runDetached(onStart(), 'new order');
+          }}
+        >
+          {translate('start')}
+        </button>
+      </div>
+    </div>
+  );
+}

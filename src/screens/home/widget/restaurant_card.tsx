@@ -1,0 +1,166 @@
+// A restaurant of the food home's list: its slide show (grey when it does not take orders),
+// offer badge, favourite heart and rating over the slides, and a strip with its logo, name and
+// delivery details or its closed/busy state.
+
+import type { ReactElement } from 'react';
+import { PressEffect } from '../../../platform/ui/press_effect';
+import { Carousel } from '../../../platform/ui/carousel';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { SvgImage } from '../../../platform/ui/svg_image';
+import { useTranslate } from '../../../utils/app_localizations';
+import { formatDecimal } from '../../../utils/number_format';
+import type { RestaurantModel } from '../model/restaurant_list_model';
+import styles from './restaurant_card.module.css';
+
+export const OFFER_SHAPE = 'assets/images/offer_rectangle_shape.svg';
+export const FAV_ICON = 'assets/images/fav_icon.svg';
+export const FAV_ICON_FILL = 'assets/images/fav_icon_fill.svg';
+export const STAR_ICON = 'assets/images/star.svg';
+export const DELIVERY_ICON = 'assets/images/delivery_icon.png';
+export const DELIVERY_TIME_ICON = 'assets/images/delivery_time_icon.svg';
+export const PURE_VEG_SHAPE = 'assets/images/pure_veg_rectangle.svg';
+
+const BRAND_RED = 'var(--color-primary)';
+
+export interface RestaurantCardProps {
+  restaurant: RestaurantModel;
+  onTap: () => void;
+  onFavouriteTap: () => void;
+}
+
+function DeliveryDetails({ restaurant }: { restaurant: RestaurantModel }): ReactElement {
+  return (
+    <div className={styles.details}>
+      <span className={styles.detailRow}>
+        <img src={DELIVERY_ICON} width={18} height={18} alt="" />
+        <bdi className={`${styles.charge} ltr`}>
+          {restaurant.deliveryCharge === 0 ? 'Free' : `AED ${restaurant.deliveryCharge}`}
+        </bdi>
+      </span>
+      <span className={styles.detailRow}>
+        <SvgImage src={DELIVERY_TIME_ICON} width={14} height={14} />
+        <bdi className={`${styles.time} ltr`}>
+          {`${restaurant.time} Min . ${restaurant.distance}km`}
+        </bdi>
+      </span>
+    </div>
+  );
+}
+
+export function RestaurantCard({
+  restaurant,
+  onTap,
+  onFavouriteTap,
+}: RestaurantCardProps): ReactElement {
+  const translate = useTranslate();
+  const online = restaurant.status === 'online';
+  const slides = restaurant.slider.map((image, index) => (
+    <NetworkImage
+      // Slides have no identity beyond their place.
+      key={index}
+      src={image}
+      alt=""
+      width="100%"
+      height="100%"
+      greyscale={!online}
+    />
+  ));
+  return (
+    <PressEffect className={styles.card} onTap={onTap} ariaLabel={restaurant.name}>
+      <article
+        className={styles.body}
+        data-testid="restaurant-card"
+        data-status={restaurant.status}
+      >
+        <div className={styles.slides}>
+          {slides.length > 0 ? (
+            <Carousel slides={slides} height="100%" viewportFraction={1} showDots />
+          ) : (
+            <div className={styles.noSlides} />
+          )}
+          <div className={styles.overlay}>
+            {restaurant.offerBadge !== '' ? (
+              <span className={styles.badge}>
+                {/* The badge reads in its own direction, whatever the page's. */}
+                <bdi className={styles.badgeText}>{` ${restaurant.offerBadge}`}</bdi>
+                <img src={OFFER_SHAPE} alt="" className={styles.badgeShape} />
+              </span>
+            ) : (
+              <span />
+            )}
+            <span className={styles.endItems}>
+              <button
+                type="button"
+                className={styles.heart}
+                aria-pressed={restaurant.isFavourate}
+                aria-label={translate('favourite')}
+                // The heart is a control of its own: it must not press the card.
+                onPointerDown={(event) => {
+                  event.stopPropagation();
+                }}
+                onPointerUp={(event) => {
+                  event.stopPropagation();
+                }}
+                onKeyDown={(event) => {
+                  event.stopPropagation();
+                }}
+                onKeyUp={(event) => {
+                  event.stopPropagation();
+                }}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onFavouriteTap();
+                }}
+              >
+                {restaurant.isFavourate ? (
+                  <SvgImage src={FAV_ICON_FILL} width={24} height={24} color={BRAND_RED} />
+                ) : (
+                  <SvgImage src={FAV_ICON} width={24} height={24} />
+                )}
+              </button>
+              <span className={styles.rating}>
+                <SvgImage src={STAR_ICON} width={12} height={12} color="#ffffff" />
+                <bdi className="ltr">{formatDecimal(restaurant.rating)}</bdi>
+              </span>
+            </span>
+          </div>
+        </div>
+        <div className={styles.strip}>
+          <div className={styles.identity}>
+            {online ? (
+              <NetworkImage
+                src={restaurant.logo}
+                alt=""
+                className={styles.logo}
+                radius={999}
+                fit="cover"
+              />
+            ) : (
+              <span className={styles.logoOff} data-testid="logo-off" />
+            )}
+            <span
+              className={[styles.name, online ? undefined : styles.nameOff]
+                .filter(Boolean)
+                .join(' ')}
+            >
+              {restaurant.name}
+            </span>
+          </div>
+          {online ? (
+            <DeliveryDetails restaurant={restaurant} />
+          ) : (
+            <span className={styles.state}>
+              {restaurant.status === 'offline' ? translate('closed') : translate('busy')}
+            </span>
+          )}
+        </div>
+        {restaurant.isPureVeg && (
+          <span className={styles.veg}>
+            <bdi className={`${styles.vegText} ltr`}>100% Veg</bdi>
+            <img src={PURE_VEG_SHAPE} alt="" className={styles.vegShape} />
+          </span>
+        )}
+      </article>
+    </PressEffect>
+  );
+}
