@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** A setting as the app stored it in the browser (values are JSON-encoded). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
@@ -8,4 +8,24 @@ export async function storedSetting(page: Page, key: string): Promise<unknown> {
 
 export function isArabic(projectName: string): boolean {
   return projectName === 'ar';
+}
+
+export const DUBAI_MARINA = { latitude: 25.0805, longitude: 55.1403 };
+
+/** The first-run road to the root screen, at `position`. */
+export async function firstRunToRoot(
+  page: Page,
+  context: BrowserContext,
+  position = DUBAI_MARINA,
+): Promise<void> {
+  await context.setGeolocation(position);
+  await page.goto('/');
+  await page.getByTestId('language-continue').tap();
+  await page.getByTestId('onboarding-continue').tap();
+  await expect(page.getByTestId('root-screen')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The guest token the app stored, for calls to the stand-in on the customer's behalf. */
+export async function bearer(page: Page): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${String(await storedSetting(page, 'userID'))}` };
 }

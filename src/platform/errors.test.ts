@@ -28,6 +28,17 @@ describe('error routing', () => {
     expect(reports.map((r) => r.error)).toEqual([error]);
   });
 
+  it("the browser's resize-observer loop note is not an error", () => {
+    const stop = routeUncaughtErrors(window);
+    window.dispatchEvent(
+      new ErrorEvent('error', {
+        message: 'ResizeObserver loop completed with undelivered notifications.',
+      }),
+    );
+    stop();
+    expect(reports).toEqual([]);
+  });
+
   it('detached work that fails is reported, and a failing sink does not throw', async () => {
     runDetached(Promise.reject(new Error('late')), 'background');
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -34,6 +34,9 @@ export function runDetached(work: Promise<unknown>, context?: string): void {
  */
 export function routeUncaughtErrors(target: Window): () => void {
   const onError = (event: ErrorEvent) => {
+    // The browser's note that a resize observer's work spilled into the next frame is not an
+    // error of ours (the observer simply runs again); everything else is.
+    if (event.error === null && event.message.includes('ResizeObserver loop')) return;
     reportError(event.error ?? event.message, 'uncaught error');
   };
   const onRejection = (event: PromiseRejectionEvent) => {

@@ -355,6 +355,12 @@ describe('the restaurant pages', () => {
     };
   }
 
+  /** The customer scrolls down to the very end (from a little above it). */
+  function arriveAtEnd(scrollTo: (top: number) => void): void {
+    scrollTo(550);
+    scrollTo(600);
+  }
+
   function offsets(): number[] {
     return pending.map((request) => (JSON.parse(request.body) as { offset: number }).offset);
   }
@@ -387,8 +393,8 @@ describe('the restaurant pages', () => {
     await delay(20);
     expect(pending).toHaveLength(1);
     for (const [index, ids] of [[3], [4], [5]].entries()) {
-      scrollTo(600);
-      scrollTo(600);
+      arriveAtEnd(scrollTo);
+      arriveAtEnd(scrollTo);
       await waitForRequests(index + 2);
       await answer(home, index + 1, page(ids));
       expect(home.pageIndex.value).toBe(index + 1);
@@ -397,26 +403,44 @@ describe('the restaurant pages', () => {
     expect(home.restaurants.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('a list that shrinks under a resting position asks for nothing', async () => {
+    const home = newController();
+    const element = document.createElement('div');
+    let height = 1000;
+    Object.defineProperty(element, 'scrollHeight', { get: () => height });
+    Object.defineProperty(element, 'clientHeight', { value: 400 });
+    home.homeScroll.attach(element);
+    await openHome(home);
+    element.scrollTop = 500;
+    element.dispatchEvent(new Event('scroll'));
+    // Rows measured shorter than estimated: the browser clamps the position to the new end.
+    height = 900;
+    element.scrollTop = 500;
+    element.dispatchEvent(new Event('scroll'));
+    await delay(20);
+    expect(pending).toHaveLength(1);
+  });
+
   it('a page that failed is asked for again; an empty one ends the list but later arrivals go on', async () => {
     const home = newController();
     const scrollTo = attachList(home);
     await openHome(home);
     const signals = recordSignals(home);
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(2);
     await answer(home, 1, new HttpResponse(null, { status: 500 }));
     expect([home.pageIndex.value, home.lastPage.length, signals]).toEqual([0, 2, ['filterRes']]);
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(3);
     await answer(home, 2, HttpResponse.json({ status: true }));
     expect([home.pageIndex.value, home.lastPage.length, home.restaurants.length]).toEqual([
       0, 2, 2,
     ]);
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(4);
     await answer(home, 3, page([]));
     expect([home.pageIndex.value, home.lastPage, home.restaurants.length]).toEqual([1, [], 2]);
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(5);
     expect(offsets()).toEqual([0, 1, 1, 1, 2]);
   });
@@ -425,11 +449,11 @@ describe('the restaurant pages', () => {
     const home = newController();
     const scrollTo = attachList(home);
     await openHome(home);
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(2);
     // The bottom bar's home tap: the unanswered page does not hold up the next arrival.
     home.resetRestaurantList();
-    scrollTo(600);
+    arriveAtEnd(scrollTo);
     await waitForRequests(3);
     // Logout or a location change, then the food home asks for page 0 again.
     home.resetRestaurantList();

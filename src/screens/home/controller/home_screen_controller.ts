@@ -138,6 +138,9 @@ export class HomeScreenController extends Controller {
   #pageInFlight: { readonly generation: number } | null = null;
   readonly #stopPaging: () => void;
 
+  /** The list's last scroll position, to tell a move towards the end from a clamp. */
+  #lastPixels = 0;
+
   constructor() {
     super();
     this.#stopPaging = this.homeScroll.onChange(() => {
@@ -335,8 +338,13 @@ export class HomeScreenController extends Controller {
 
   /** Asks for the next page when the home list is scrolled to its very end and no page is on its way. */
   loadMoreData(): void {
-    const atEnd = this.homeScroll.maxExtent - this.homeScroll.pixels < 1;
-    if (!atEnd || this.#pageInFlight !== null) return;
+    const pixels = this.homeScroll.pixels;
+    // Only the customer's own scrolling arrives at the end: when the list grows or shrinks
+    // under a resting position, the browser clamps it, and that must not ask for a page.
+    const movedOn = pixels > this.#lastPixels;
+    this.#lastPixels = pixels;
+    const atEnd = this.homeScroll.maxExtent - pixels < 1;
+    if (!atEnd || !movedOn || this.#pageInFlight !== null) return;
     runDetached(
       this.getSelectedRestaurantList(this.pageIndex.value + 1),
       'getSelectedRestaurantList',
