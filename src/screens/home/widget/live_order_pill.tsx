@@ -1,12 +1,9 @@
 // The floating pill of the ongoing order: its status icon and text; a tap follows the order.
 
 import type { ReactElement } from 'react';
-import { runDetached } from '../../../platform/errors';
-import { rootNavigator } from '../../../platform/navigation';
-import { useUpdates } from '../../../platform/state';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import type { HomeScreenController } from '../controller/home_screen_controller';
-import { trackDeliveryRoute } from '../home_routes';
+import { useLiveOrder } from './use_live_order';
 import styles from './live_order_pill.module.css';
 
 function ErrorIcon(): ReactElement {
@@ -25,27 +22,24 @@ export function LiveOrderPill({
 }: {
   controller: HomeScreenController;
 }): ReactElement | null {
-  useUpdates(controller);
-  const orderId = controller.liveOrderId.value;
-  if (orderId === 0) return null;
+  const order = useLiveOrder(controller);
+  if (order === null) return null;
   return (
     <button
       type="button"
       className={styles.pill}
       data-testid="live-order-pill"
-      onClick={() => {
-        runDetached(rootNavigator.push(trackDeliveryRoute(orderId)), 'track delivery');
-      }}
+      onClick={order.open}
     >
       <NetworkImage
-        src={controller.liveOrderIcon.value}
+        src={order.icon}
         alt=""
         className={styles.icon}
         fit="contain"
         placeholder={<span />}
         errorFallback={<ErrorIcon />}
       />
-      <span className={styles.status}>{controller.liveOrderStatus.value}</span>
+      <span className={styles.status}>{order.status}</span>
       <svg className={styles.arrow} viewBox="0 0 24 24" width="22" height="22" aria-hidden>
         <path
           d="M5 12h13M13 6l6 6-6 6"

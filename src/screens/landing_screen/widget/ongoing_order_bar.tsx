@@ -2,12 +2,9 @@
 // order's tracking. It redraws on every id-less update of the home controller (getLiveOrder).
 
 import type { ReactElement } from 'react';
-import { runDetached } from '../../../platform/errors';
-import { rootNavigator } from '../../../platform/navigation';
-import { useUpdates } from '../../../platform/state';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import type { HomeScreenController } from '../../home/controller/home_screen_controller';
-import { trackDeliveryRoute } from '../../home/home_routes';
+import { useLiveOrder } from '../../home/widget/use_live_order';
 import styles from './ongoing_order_bar.module.css';
 
 const errorIcon = (
@@ -27,21 +24,18 @@ export function OngoingOrderBar({
 }: {
   controller: HomeScreenController;
 }): ReactElement | null {
-  useUpdates(controller);
-  const orderId = controller.liveOrderId.value;
-  if (orderId === 0) return null;
+  const order = useLiveOrder(controller);
+  if (order === null) return null;
   return (
     <button
       type="button"
       className={styles.bar}
       data-testid="ongoing-order-bar"
-      onClick={() => {
-        runDetached(rootNavigator.push(trackDeliveryRoute(orderId)), 'track delivery');
-      }}
+      onClick={order.open}
     >
       <NetworkImage
         className={styles.icon}
-        src={controller.liveOrderIcon.value}
+        src={order.icon}
         alt=""
         height={22}
         width={22}
@@ -50,7 +44,7 @@ export function OngoingOrderBar({
         errorFallback={errorIcon}
         eager
       />
-      <span className={styles.status}>{controller.liveOrderStatus.value}</span>
+      <span className={styles.status}>{order.status}</span>
       <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M5 12h13M13 6l6 6-6 6"
