@@ -35,4 +35,6 @@ const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Kelvo stand-in back end: http://${host}:${port}/`);
-console.log("Open that address in a phone-sized browser window (390 x 844, e.g. the device toolbar).");
+console.log(
+  'Open that address in a phone-sized browser window (390 x 844, e.g. the device toolbar).',
+);
