@@ -18,6 +18,7 @@ import { favouriteRoutes } from './routes/favourites';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
+import { menuRoutes } from './routes/menus';
 import { orderRoutes } from './routes/orders';
 import { registerStaticApp, sendAppShell } from './routes/static';
 import { testHookRoutes } from './routes/test_hooks';
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(customerRoutes, { db });
       await mobile.register(cartRoutes, { db });
       await mobile.register(homeRoutes, { db });
+      await mobile.register(menuRoutes, { db });
       await mobile.register(favouriteRoutes, { db });
       await mobile.register(orderRoutes, { db });
       if (options.testHooks === true) await mobile.register(testHookRoutes, { db });

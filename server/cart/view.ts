@@ -235,7 +235,8 @@ function lineRecord(line: PricedLine, language: Language) {
       MenuOption: { id: group.id, menu_id: line.item.id, title: localize(group.title, language) },
       MenuOptionMap: choiceRecord(choice, language),
     })),
-    Menu: menuItemRecord(line.item, language),
+    // The cart shows no favourite hearts.
+    Menu: menuItemRecord(line.item, language, false),
   };
 }
 

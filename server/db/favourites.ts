@@ -30,10 +30,16 @@ export function toggleFavourite(
   })();
 }
 
-export function favouriteStoreIds(db: Database.Database, customerId: number): Set<number> {
+/** The ids of what the customer keeps as favourites of that kind. */
+export function favouriteIds(
+  db: Database.Database,
+  kind: FavouriteKind,
+  customerId: number,
+): Set<number> {
+  const { table, column } = KINDS[kind];
   return new Set(
     db
-      .prepare<[number], number>('SELECT restaurant_id FROM favourite_stores WHERE customer_id = ?')
+      .prepare<[number], number>(`SELECT ${column} FROM ${table} WHERE customer_id = ?`)
       .pluck()
       .all(customerId),
   );

@@ -241,3 +241,18 @@ export function listHomeItems(db: Database.Database): HomeItemEntry[] {
           : { badge: { en: row.badge_en, ar: row.badge_ar }, code: row.code },
     }));
 }
+
+/** The menu sections of the restaurant that serve the craving, in menu order. */
+export function cravingSectionIds(
+  db: Database.Database,
+  cravingId: number,
+  restaurantId: number,
+): number[] {
+  return db
+    .prepare<[number, number], number>(
+      `SELECT s.id FROM craving_sections cs JOIN menu_sections s ON s.id = cs.section_id
+       WHERE cs.craving_id = ? AND s.restaurant_id = ? ORDER BY s.position, s.id`,
+    )
+    .pluck()
+    .all(cravingId, restaurantId);
+}

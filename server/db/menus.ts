@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Localized } from '../http/language';
+import { groupBy } from './group';
 
 export interface MenuChoice {
   id: number;
@@ -20,6 +21,7 @@ export interface MenuGroup {
 
 export interface MenuItem {
   id: number;
+  sectionId: number;
   restaurantId: number;
   restaurantName: Localized;
   title: Localized;
@@ -36,6 +38,7 @@ export interface MenuItem {
 
 interface ItemRow {
   id: number;
+  section_id: number;
   restaurant_id: number;
   restaurant_en: string;
   restaurant_ar: string;
@@ -79,7 +82,7 @@ export function findMenuItems(
   const idList = JSON.stringify(ids);
   const items = db
     .prepare<[string], ItemRow>(
-      `SELECT i.id, s.restaurant_id, r.name_en AS restaurant_en, r.name_ar AS restaurant_ar,
+      `SELECT i.id, i.section_id, s.restaurant_id, r.name_en AS restaurant_en, r.name_ar AS restaurant_ar,
          i.title_en, i.title_ar, i.description_en, i.description_ar, i.image, i.price_fils,
          i.offer_price_fils, i.is_veg, i.is_customisable, i.rating
        FROM menu_items i
@@ -133,6 +136,7 @@ export function findMenuItems(
       row.id,
       {
         id: row.id,
+        sectionId: row.section_id,
         restaurantId: row.restaurant_id,
         restaurantName: { en: row.restaurant_en, ar: row.restaurant_ar },
         title: { en: row.title_en, ar: row.title_ar },
@@ -151,4 +155,40 @@ export function findMenuItems(
 
 export function findMenuItem(db: Database.Database, id: number): MenuItem | undefined {
   return findMenuItems(db, [id]).get(id);
+}
+
+/** A section of a restaurant's menu with its items, both in menu order. */
+export interface MenuSection {
+  id: number;
+  title: Localized;
+  items: MenuItem[];
+}
+
+/** The restaurant's whole menu; an unknown restaurant has none. */
+export function listMenuSections(db: Database.Database, restaurantId: number): MenuSection[] {
+  const sections = db
+    .prepare<[number], { id: number; title_en: string; title_ar: string }>(
+      `SELECT id, title_en, title_ar FROM menu_sections WHERE restaurant_id = ?
+       ORDER BY position, id`,
+    )
+    .all(restaurantId);
+  const itemIds = db
+    .prepare<[number], { id: number; section_id: number }>(
+      `SELECT i.id, i.section_id FROM menu_items i JOIN menu_sections s ON s.id = i.section_id
+       WHERE s.restaurant_id = ? ORDER BY i.position, i.id`,
+    )
+    .all(restaurantId);
+  const items = findMenuItems(
+    db,
+    itemIds.map((row) => row.id),
+  );
+  const idsOf = groupBy(itemIds, (row) => row.section_id);
+  return sections.map((section) => ({
+    id: section.id,
+    title: { en: section.title_en, ar: section.title_ar },
+    items: (idsOf.get(section.id) ?? []).flatMap((row) => {
+      const item = items.get(row.id);
+      return item ? [item] : [];
+    }),
+  }));
 }

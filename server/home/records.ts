@@ -6,11 +6,7 @@ import { optionGroupRecord } from '../menu/records';
 import { priceText, wholeDirhams } from '../money';
 import type { ReachableRestaurant } from './reach';
 import { couponBadge } from './texts';
-
-/** A distance as the cards show it, before "km": "2.4". */
-export function kmText(km: number): string {
-  return km.toFixed(1);
-}
+import { kmText } from './distance';
 
 /** A restaurant card of the home list (and of every other restaurant list). */
 export function restaurantRecord(

@@ -1,7 +1,11 @@
 import type { Language } from '../db/customers';
-import type { MenuChoice, MenuGroup, MenuItem } from '../db/menus';
+import type { MenuChoice, MenuGroup, MenuItem, MenuSection } from '../db/menus';
+import type { RestaurantCard } from '../db/restaurants';
+import { orderMinutes } from '../home/reach';
+import { kmText } from '../home/distance';
 import { localize } from '../http/language';
-import { priceText } from '../money';
+import type { OrderMode } from '../http/order_type';
+import { dirhams, priceText } from '../money';
 
 /** A choice as the app reads it; "menu_option_id" names its group. */
 export function choiceRecord(choice: MenuChoice, language: Language) {
@@ -35,7 +39,7 @@ function offerText(item: MenuItem, language: Language): string {
 }
 
 /** A menu item with its option groups, as every menu, search and cart reply carries it. */
-export function menuItemRecord(item: MenuItem, language: Language) {
+export function menuItemRecord(item: MenuItem, language: Language, isFavourite: boolean) {
   return {
     id: item.id,
     title: localize(item.title, language),
@@ -50,9 +54,48 @@ export function menuItemRecord(item: MenuItem, language: Language) {
     options: item.groups.map((group) => optionGroupRecord(group, language)),
     is_custimisable: item.isCustomisable,
     is_offer_applied: item.offerPriceFils !== null,
-    // Menus do not show item favourites yet.
-    is_favourate: false,
+    is_favourate: isFavourite,
     res_id: item.restaurantId,
     res_name: localize(item.restaurantName, language),
+  };
+}
+
+/** A menu section of the restaurant page; `items` are what is left of it after the filters. */
+export function menuSectionRecord(
+  section: MenuSection,
+  items: readonly MenuItem[],
+  language: Language,
+  favouriteItems: ReadonlySet<number>,
+) {
+  return {
+    title: localize(section.title, language),
+    menu: items.map((item) => menuItemRecord(item, language, favouriteItems.has(item.id))),
+  };
+}
+
+/**
+ * The restaurant page's header. `km` is the distance from the customer's saved location,
+ * null when none is saved; a takeaway is collected, so it has no delivery charge.
+ */
+export function storeDetailsRecord(
+  restaurant: RestaurantCard,
+  km: number | null,
+  mode: OrderMode,
+  language: Language,
+  isFavourite: boolean,
+) {
+  return {
+    store_name: localize(restaurant.name, language),
+    cusins: restaurant.cuisines.map((cuisine) => localize(cuisine, language)),
+    time: String(orderMinutes(restaurant, km ?? 0, mode)),
+    logoUrl: restaurant.logo,
+    delivery_charge: mode === 'takeaway' ? 0 : dirhams(restaurant.deliveryChargeFils),
+    rating: restaurant.rating,
+    distance: km === null ? '' : kmText(km),
+    status: restaurant.status,
+    // Opening hours are not kept, so no restaurant is about to close.
+    isClosingSoon: false,
+    is_favourate: isFavourite,
+    slider: restaurant.slides,
   };
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { favouriteStoreIds } from '../db/favourites';
+import { favouriteIds } from '../db/favourites';
 import {
   LANDING_SERVICES,
   homeText,
@@ -183,7 +183,7 @@ export const homeRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
       const { customer } = authOf(request);
       const language = pickLanguage(request);
       const { offset, filter } = request.body;
-      const favourites = favouriteStoreIds(db, customer.id);
+      const favourites = favouriteIds(db, 'store', customer.id);
       const start = offset * STORE_PAGE_SIZE;
       return ok(
         applyFilters(reachByOrderType(request), filter)

@@ -1,18 +1,487 @@
-import { Controller, Observable, registry } from '../../../platform/state';
+// The restaurant page's state: header, top picks, menu, in-restaurant search, menu filters, the
+// open customisation sheet's choices and total, and the local cart, a device-side mirror of the
+// lines added to the back-end cart from these pages.
+
+import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { rootNavigator } from '../../../platform/navigation';
+import { Controller, Observable, registry } from '../../../platform/state';
+import { ApiServices, type JsonFields } from '../../../services/common_api_service';
+import { openSettings } from '../../../services/device_settings';
+import {
+  asObject,
+  DecodeError,
+  parseJson,
+  readInt,
+  requiredList,
+  requiredObject,
+  requiredText,
+  type JsonObject,
+} from '../../../utils/json_readers';
+import { Utils } from '../../../utils/utils';
+import { CartController } from '../../cart/controller/cart_controller';
+import { CartItemModel, listEquals, Option } from '../model/add_to_cart_model';
+import { MainMenuModel, MenuItemModel, type MenuOptionMap } from '../model/menu_item_model';
+import { StoreDetailsModel } from '../model/restaurant_details_model';
+
+export const ITEM_UPDATED_NOTICE = 'Notice: This item was updated. Please re-add it to your cart';
+
+/** Update ids this controller signals. */
+const RES_DETAILS = 'resDetails';
+const LOAD_API = 'loadApi';
+const HIGHLIGHTED = 'getHighlightedMenuItem';
+const LOCAL_CART = 'addItemToLocalCart';
+const FOOD_ITEM_COUNT = 'foodItemCount';
+
+/** The "data" of a reply body; anything else makes the reply unreadable. */
+function dataOf(body: string): unknown {
+  const reply = asObject(parseJson(body), 'reply');
+  if (reply.data === undefined || reply.data === null) throw new DecodeError('"data" is required');
+  return reply.data;
+}
+
+function parsePrice(text: string): number {
+  const price = text.trim() === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(price))
+    throw new DecodeError(`a choice price should be a decimal text, got "${text}"`);
+  return price;
+}
+
+function sumOfPrices(options: readonly Option[], quantity: number): number {
+  return options.reduce((total, option) => total + option.option_price * quantity, 0);
+}
 
 /** The restaurant page's state and its local cart; one instance for the whole run. */
 export class RestaurantsDetailsController extends Controller {
   readonly userController: UserController = registry.find(UserController);
+  /** The open sheet's quantity, per position of the list the item was tapped in. */
   readonly itemQuantities = new Observable<number[]>([]);
+  /** The total on the customisation sheet's add button. */
   readonly itemTotal = new Observable(0);
   /** Lines of the back-end cart, shown in the page's item-added pill. */
   readonly cartItemCount = new Observable(0);
+  readonly storeDetails = new Observable(StoreDetailsModel.empty());
+  topPicks: MenuItemModel[] = [];
+  menus: MainMenuModel[] = [];
+  searchResults: MenuItemModel[] = [];
   readonly isLoading = new Observable(false);
   readonly topPicksTitle = new Observable('');
+  /** The restaurant of the open page; sent as res_id. */
   readonly restaurantId = new Observable(0);
   readonly vegFilter = new Observable(false);
   readonly nonVegFilter = new Observable(false);
   readonly ratingFilter = new Observable(false);
+  /** The open sheet's choices: at most one per group (option_map_id). */
+  selectedOptions: Option[] = [];
+  localCart: CartItemModel[] = [];
+  /** The cart_id of the last add; 0 after an add that got none. */
   readonly lastCartId = new Observable(0);
+
+  /** Numbers the searches, so that a late reply to an older text is dropped. */
+  #searchSerial = 0;
+
+  private get api(): ApiServices {
+    return new ApiServices();
+  }
+
+  // ---- Loading --------------------------------------------------------------------------
+
+  /**
+   * Loads a restaurant page: header, top picks (or a banner's items when `bannerType` is
+   * given; `catId` then carries the banner's id) and menu, side by side. The previous
+   * restaurant's content is cleared first, and the page leaves its loading state whatever
+   * the loads end in.
+   */
+  async loadApi(
+    catId: number,
+    isFromSearch: boolean,
+    itemId: number,
+    bannerType: string,
+    resId: number,
+  ): Promise<void> {
+    this.storeDetails.value = StoreDetailsModel.empty();
+    this.topPicks = [];
+    this.topPicksTitle.value = '';
+    this.menus = [];
+    this.isLoading.value = true;
+    const results = await Promise.allSettled([
+      this.getRestaurantDetails(resId),
+      bannerType === ''
+        ? this.getHighlightedMenuItem(resId, catId, isFromSearch, itemId)
+        : this.getOfferMenuItems(catId, bannerType, resId),
+      this.getRestaurantMenuList(resId),
+    ]);
+    for (const result of results) {
+      if (result.status === 'rejected') devLog('Error loading API data: ', result.reason);
+    }
+    this.isLoading.value = false;
+    this.update([LOAD_API]);
+  }
+
+  /** Rejects with a DecodeError when the reply cannot be read. */
+  async getRestaurantDetails(resId: number): Promise<boolean> {
+    const takeaway = this.userController.orderType.value === 'delivery' ? '' : '?type=takeaway';
+    const body = await this.api.apiGetMethod(`getStoreDetails/${resId}${takeaway}`);
+    if (body === null) return false;
+    this.storeDetails.value = StoreDetailsModel.fromJson(dataOf(body));
+    this.update([RES_DETAILS]);
+    return true;
+  }
+
+  /** The menu with all three filters; rejects with a DecodeError when the reply cannot be read. */
+  async getRestaurantMenuList(resId: number): Promise<boolean> {
+    const body = await this.api.apiPostMethod(`getMenus/${resId}`, {
+      veg: this.vegFilter.value,
+      nonveg: this.nonVegFilter.value,
+      rating: this.ratingFilter.value,
+    });
+    if (typeof body !== 'string') return false;
+    const reply = asObject(parseJson(body), 'menu reply');
+    const menus = requiredList(reply, 'data', MainMenuModel.fromJson);
+    devLog('message ', reply);
+    this.menus = menus;
+    this.update([LOCAL_CART]);
+    return true;
+  }
+
+  /** Top picks; with a category, that category's (or a searched item's) picks. */
+  getHighlightedMenuItem(
+    resId: number,
+    catId = 0,
+    isFromSearch = false,
+    itemId = 0,
+  ): Promise<boolean> {
+    const base = `getTopPicks/${resId}`;
+    if (catId === 0) return this.loadTopPicks(base);
+    if (isFromSearch) return this.loadTopPicks(`${base}/${catId}?type='search'&&itemId=${itemId}`);
+    return this.loadTopPicks(`${base}/${catId}`);
+  }
+
+  /** The items of a banner, shown in the top-picks place. */
+  getOfferMenuItems(bannerId: number, bannerType: string, resId: number): Promise<boolean> {
+    const type = bannerType === 'category' ? 'category' : 'item';
+    return this.loadTopPicks(`getTopPicks/${resId}/${bannerId}?type='${type}'`);
+  }
+
+  private async loadTopPicks(path: string): Promise<boolean> {
+    const body = await this.api.apiGetMethod(path);
+    if (body === null) return false;
+    const data = requiredObject(
+      asObject(parseJson(body), 'top picks reply'),
+      'data',
+      (json) => json,
+    );
+    const items = requiredList(data, 'list', (item) => MenuItemModel.fromJson(item));
+    const title = requiredText(data, 'title');
+    this.topPicks = items;
+    this.topPicksTitle.value = title;
+    this.update([HIGHLIGHTED]);
+    return true;
+  }
+
+  /** Searches the restaurant's menu; only the reply to the latest text is shown. */
+  async searchMenuItem(searchKey: string, resId: number): Promise<boolean> {
+    const serial = ++this.#searchSerial;
+    const body = await this.api.apiPostMethod('searchMenu', {
+      res_id: resId,
+      search_key: searchKey,
+    });
+    if (typeof body !== 'string' || serial !== this.#searchSerial) return false;
+    this.searchResults = requiredList(asObject(parseJson(body), 'search reply'), 'data', (item) =>
+      MenuItemModel.fromJson(item),
+    );
+    this.update([LOCAL_CART]);
+    return true;
+  }
+
+  /** Background reloads end silently: the page keeps what it shows. */
+  private reloadQuietly(load: Promise<boolean>, context: string): void {
+    runDetached(
+      load.catch((error: unknown) => {
+        devLog(`${context} `, error);
+      }),
+      context,
+    );
+  }
+
+  // ---- Favourites -----------------------------------------------------------------------
+
+  /**
+   * The screen has already flipped the header's heart; the same request switches the
+   * favourite on and off. A heart the back end does not accept flips back.
+   */
+  async addStoreToFav(resId: number): Promise<boolean> {
+    const store = this.storeDetails.value;
+    const accepted = await this.sendFavourite({ type: 'outlet', store_id: resId });
+    if (!accepted) store.isFavourate = !store.isFavourate;
+    this.update([RES_DETAILS]);
+    return true;
+  }
+
+  /**
+   * The screen has already flipped the heart of every copy of the item it shows (top picks,
+   * menu, search); a heart the back end does not accept flips back on each of them.
+   */
+  async addItemToFav(itemId: number, resId: number): Promise<boolean> {
+    const copies = [
+      ...this.topPicks,
+      ...this.menus.flatMap((section) => section.menu),
+      ...this.searchResults,
+    ].filter((item) => item.id === itemId);
+    const accepted = await this.sendFavourite({ item_id: itemId, type: 'item', store_id: resId });
+    if (!accepted) for (const item of copies) item.isFavourate = !item.isFavourate;
+    this.update([LOCAL_CART]);
+    return true;
+  }
+
+  /** Accepted: a readable JSON reply; its "status" carries nothing the page uses. */
+  private async sendFavourite(fields: JsonFields): Promise<boolean> {
+    const body = await this.api.apiPostMethod('addtoFavourate', fields);
+    if (typeof body !== 'string') return false;
+    try {
+      asObject(parseJson(body), 'favourite reply');
+      return true;
+    } catch (error) {
+      devLog('addtoFavourate ', error);
+      return false;
+    }
+  }
+
+  // ---- Choices and the sheet's total ----------------------------------------------------
+
+  /** Picks `choice` for item `itemId` and reprices the sheet at the quantity of `position`. */
+  selectCustomizationFunc(itemId: number, position: number, choice: MenuOptionMap): void {
+    const quantity = this.quantityAt(position);
+    const option = new Option();
+    option.option_id = choice.id;
+    option.option_map_id = choice.menuOptionId;
+    option.title = choice.title;
+    option.option_price = parsePrice(choice.price);
+    option.item_id = itemId;
+    this.setOptionModel(option);
+    this.update();
+    this.setTotalItemPrice(quantity);
+  }
+
+  /** One choice per group: a new choice replaces its group's; the same choice changes nothing. */
+  setOptionModel(option: Option): void {
+    const already = this.selectedOptions.some(
+      (chosen) =>
+        chosen.option_id === option.option_id && chosen.option_map_id === option.option_map_id,
+    );
+    if (!already) {
+      this.selectedOptions = [
+        ...this.selectedOptions.filter((chosen) => chosen.option_map_id !== option.option_map_id),
+        option,
+      ];
+    }
+    this.update();
+  }
+
+  setTotalItemPrice(quantity: number): number {
+    this.itemTotal.value = this.increasePriceOnQty(quantity);
+    this.update();
+    return this.itemTotal.value;
+  }
+
+  incrementFoodItemCount(position: number): void {
+    const quantities = this.itemQuantities.value;
+    const quantity = quantities[position];
+    if (quantity === undefined) return;
+    this.itemQuantities.value = quantities.map((value, index) =>
+      index === position ? quantity + 1 : value,
+    );
+    this.itemTotal.value = this.increasePriceOnQty(quantity + 1);
+    this.update();
+  }
+
+  increasePriceOnQty(quantity: number): number {
+    return sumOfPrices(this.selectedOptions, quantity);
+  }
+
+  /** Never below 1; the caller reprices with `decrementItemTotalPrice`. */
+  decrementFoodItemCount(position: number): void {
+    const quantities = this.itemQuantities.value;
+    const quantity = quantities[position];
+    if (quantity === undefined || quantity <= 1) return;
+    this.itemQuantities.value = quantities.map((value, index) =>
+      index === position ? quantity - 1 : value,
+    );
+    this.update([FOOD_ITEM_COUNT]);
+  }
+
+  /** Takes one unit's price off `total`, unless that would leave less than one unit. */
+  decrementItemTotalPrice(total: number): void {
+    const unitPrice = sumOfPrices(this.selectedOptions, 1);
+    if (total > unitPrice) this.itemTotal.value = total - unitPrice;
+    else devLog('Invalid :', total);
+    this.update();
+  }
+
+  private quantityAt(position: number): number {
+    const quantity = this.itemQuantities.value[position];
+    if (quantity === undefined) throw new RangeError(`no quantity at position ${position}`);
+    return quantity;
+  }
+
+  // ---- Local cart -----------------------------------------------------------------------
+
+  /**
+   * Adds the item with its chosen choices at the quantity of `position`. A line equal to one
+   * already in the cart (same item, choices and order type) raises that line; otherwise the
+   * add goes to the back end and the line is kept only when the back end gave it a cart id.
+   * Closes the calling sheet unless `isNoCustomization`.
+   */
+  async addItemToLocalCart(
+    position: number,
+    item: MenuItemModel,
+    isNoCustomization = false,
+  ): Promise<void> {
+    try {
+      const line = new CartItemModel();
+      line.res_id = this.restaurantId.value;
+      line.item_id = item.id;
+      line.item_qty = this.quantityAt(position);
+      line.options = this.selectedOptions
+        .filter((option) => option.item_id === item.id)
+        .map((option) => option.copy());
+      line.title = item.title;
+      line.totalPrice = this.itemTotal.value;
+      line.isVeg = item.isVeg;
+      line.type = this.userController.orderType.value;
+
+      const match = this.findCartLine(this.localCart, line);
+      if (match !== undefined) {
+        this.setLineQty(match, (match.item_qty ?? 0) + line.item_qty);
+        devLog('Item quantity updated');
+      } else {
+        const cartId = await this.sendAddToCart(line);
+        this.lastCartId.value = cartId ?? 0;
+        if (cartId !== null) this.localCart = [...this.localCart, line.copyWith(cartId)];
+      }
+      this.update([LOCAL_CART]);
+      if (!isNoCustomization) rootNavigator.pop();
+    } catch (error) {
+      devLog('Error adding item to local cart: ', error);
+    }
+  }
+
+  isCartAvailable(lines: readonly CartItemModel[], line: CartItemModel): boolean {
+    return this.findCartLine(lines, line) !== undefined;
+  }
+
+  private findCartLine(
+    lines: readonly CartItemModel[],
+    line: CartItemModel,
+  ): CartItemModel | undefined {
+    return lines.find(
+      (other) =>
+        other.item_id === line.item_id &&
+        this.listEquals(other.options, line.options) &&
+        other.type === line.type,
+    );
+  }
+
+  listEquals(a: readonly Option[] | undefined, b: readonly Option[] | undefined): boolean {
+    return listEquals(a, b);
+  }
+
+  /** The add-to-cart request; answers the new cart_id, or 0 when the add got none. */
+  async addToCartDb(line: CartItemModel): Promise<number> {
+    return (await this.sendAddToCart(line)) ?? 0;
+  }
+
+  /**
+   * Answers the back end's cart_id, or null without one: no reply (the client has told the
+   * customer), or a refusal, which is shown here and reloads the page's menu, since it means
+   * the item changed on the back end.
+   */
+  private async sendAddToCart(line: CartItemModel): Promise<number | null> {
+    const restaurantId = this.restaurantId.value;
+    const fields = {
+      res_id: restaurantId,
+      item_id: line.item_id,
+      item_qty: line.item_qty,
+      options: (line.options ?? []).map((option) => option.toJson()),
+    };
+    devLog('addToCartDb', fields);
+    const path =
+      this.userController.orderType.value === 'takeaway' ? 'addtoCart?type=takeaway' : 'addtoCart';
+    const body = await this.api.apiPostMethod(path, fields);
+    if (body === null) return null;
+    let cartId: number;
+    try {
+      if (body === false) throw new Error('the back end refused the add');
+      const reply = asObject(parseJson(body), 'add to cart reply');
+      devLog('addToCartDb ', reply);
+      const data = requiredObject(reply, 'data', (json: JsonObject) => json);
+      if (typeof data.cart_id !== 'number') throw new DecodeError('"cart_id" is required');
+      cartId = readInt(data, 'cart_id');
+    } catch (error) {
+      devLog('Error::', error);
+      Utils.showErrorSnackBar(ITEM_UPDATED_NOTICE);
+      this.reloadQuietly(this.getHighlightedMenuItem(restaurantId), 'getHighlightedMenuItem');
+      this.reloadQuietly(this.getRestaurantMenuList(restaurantId), 'getRestaurantMenuList');
+      return null;
+    }
+    this.cartItemCount.value += 1;
+    await (await openSettings()).setInt(SettingsKey.cartId, restaurantId);
+    if (registry.isRegistered(CartController))
+      registry.find(CartController).cartId.value = restaurantId;
+    this.update();
+    return cartId;
+  }
+
+  /** Sends a line's quantity to the back-end cart; 0 removes the line there. */
+  async updateItemQty(cartId: number, quantity: number, resId: number): Promise<boolean> {
+    const body = await this.api.apiPostMethod('updateCartQty', {
+      cart_id: cartId,
+      res_id: resId,
+      item_qty: quantity,
+    });
+    if (typeof body !== 'string') return false;
+    devLog('updateItemQty ', body);
+    return true;
+  }
+
+  incrementSelectedFoodItemCount(line: CartItemModel): void {
+    this.setLineQty(line, (line.item_qty ?? 0) + 1);
+    this.update([LOCAL_CART]);
+  }
+
+  /**
+   * Below 2 the line is removed; from a sheet, the sheet closes when that was the item's last
+   * line.
+   */
+  decrementSelectedFoodItemCount(line: CartItemModel, isFromSheet = false): void {
+    const quantity = line.item_qty ?? 0;
+    if (quantity < 2) {
+      this.localCart = this.localCart.filter((other) => other !== line);
+      this.sendLineQty(line, 0);
+      if (isFromSheet && !this.localCart.some((other) => other.item_id === line.item_id)) {
+        rootNavigator.pop();
+      }
+    } else {
+      this.setLineQty(line, quantity - 1);
+    }
+    this.update([LOCAL_CART]);
+  }
+
+  returnSelectedItemPrice(line: CartItemModel): number {
+    return sumOfPrices(line.options ?? [], line.item_qty ?? 0);
+  }
+
+  /** Quantities on the device follow the back-end cart. */
+  private setLineQty(line: CartItemModel, quantity: number): void {
+    line.item_qty = quantity;
+    this.sendLineQty(line, quantity);
+  }
+
+  private sendLineQty(line: CartItemModel, quantity: number): void {
+    const cartId = line.cart_id ?? 0;
+    if (cartId === 0) return;
+    runDetached(this.updateItemQty(cartId, quantity, line.res_id ?? 0), 'updateCartQty');
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonObject } from '../../../utils/json_readers';
-import { MenuItemModel, MenuOptionMap, MenuOptionModel } from './menu_item_model';
+import { MainMenuModel, MenuItemModel, MenuOptionMap, MenuOptionModel } from './menu_item_model';
 
 const choiceJson: JsonObject = { id: 31, menu_option_id: 7, title: 'Regular', price: '12.50' };
 
@@ -87,5 +87,27 @@ describe('menu item records', () => {
     ['a flag sent as text', { ...itemJson, is_veg: 'false' }],
   ])('an item with %s is unreadable', (_case, json) => {
     expect(() => MenuItemModel.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('menu sections', () => {
+  it('decodes a section with its items and writes them back', () => {
+    const section = MainMenuModel.fromJson({ title: 'Mains', menu: [itemJson] });
+    expect(section.toJson()).toEqual({ title: 'Mains', menu: [itemJson] });
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { title: null, menu: null }],
+  ])('a section with %s fields has no title and no items', (_case, json) => {
+    expect(MainMenuModel.fromJson(json).toJson()).toEqual({ title: '', menu: [] });
+  });
+
+  it.each([
+    ['a menu that is not a list', { menu: {} }],
+    ['an item that is unreadable', { menu: [{ id: '41' }] }],
+    ['a title that is a number', { title: 1 }],
+  ])('a section with %s is unreadable', (_case, json) => {
+    expect(() => MainMenuModel.fromJson(json)).toThrow(DecodeError);
   });
 });

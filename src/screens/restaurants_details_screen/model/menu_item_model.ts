@@ -154,3 +154,23 @@ export class MenuItemModel {
     };
   }
 }
+
+/** One section of a restaurant's menu. */
+export class MainMenuModel {
+  constructor(
+    readonly title: string,
+    readonly menu: MenuItemModel[],
+  ) {}
+
+  static fromJson(value: unknown): MainMenuModel {
+    const json = asObject(value, 'menu section');
+    return new MainMenuModel(
+      readText(json, 'title'),
+      readObjectList(json, 'menu', MenuItemModel.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, menu: this.menu.map((item) => item.toJson()) };
+  }
+}

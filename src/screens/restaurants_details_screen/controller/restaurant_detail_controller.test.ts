@@ -1,0 +1,736 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL } from '../../../core/constants';
+import { SettingsKey } from '../../../core/settings_keys';
+import { UserController, type OrderType } from '../../../controller/user_controller';
+import type { FakeDevicePorts } from '../../../platform/device/composition';
+import { rootNavigator } from '../../../platform/navigation';
+import { registry } from '../../../platform/state';
+import { runDetached } from '../../../platform/errors';
+import { openSettings } from '../../../services/device_settings';
+import { installFakeDevice } from '../../../test/app_harness';
+import { GetDeviceInfoController } from '../../../utils/get_device_info';
+import type { JsonObject } from '../../../utils/json_readers';
+import { Utils } from '../../../utils/utils';
+import { CartController } from '../../cart/controller/cart_controller';
+import { CartItemModel, Option } from '../model/add_to_cart_model';
+import { MenuItemModel, MenuOptionMap } from '../model/menu_item_model';
+import { StoreDetailsModel } from '../model/restaurant_details_model';
+import { ITEM_UPDATED_NOTICE, RestaurantsDetailsController } from './restaurant_detail_controller';
+
+const server = setupServer();
+const requests: { path: string; body: unknown }[] = [];
+let device: FakeDevicePorts;
+let controller: RestaurantsDetailsController;
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => {
+    const copy = request.clone();
+    const path = decodeURIComponent(copy.url.slice(BASE_URL.length));
+    const entry: { path: string; body: unknown } = { path, body: undefined };
+    requests.push(entry);
+    if (copy.method === 'POST') {
+      runDetached(
+        copy.json().then((body: unknown) => (entry.body = body)),
+        'test request body',
+      );
+    }
+  });
+});
+afterAll(() => {
+  server.close();
+});
+beforeEach(() => {
+  device = installFakeDevice();
+  registry.resetForTests();
+  registry.put(new GetDeviceInfoController(), { permanent: true });
+  registry.put(new UserController(), { permanent: true });
+  controller = registry.put(new RestaurantsDetailsController(), { permanent: true });
+  registry.put(new CartController(), { permanent: true });
+});
+afterEach(() => {
+  server.resetHandlers();
+  requests.length = 0;
+  while (rootNavigator.pop()) {
+    /* back to the base route */
+  }
+  vi.restoreAllMocks();
+});
+
+const ok = (data: unknown) => () => HttpResponse.json({ status: true, message: '', data });
+
+const storeJson: JsonObject = {
+  store_name: 'Al Fanar',
+  cusins: ['Emirati'],
+  time: '30',
+  logoUrl: 'https://img.example/logo.png',
+  delivery_charge: 5,
+  rating: 4,
+  distance: '2.1',
+  status: 'busy',
+  isClosingSoon: false,
+  is_favourate: false,
+  slider: [],
+};
+
+function itemJson(id: number, extra: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title: `Item ${id}`,
+    options: [
+      {
+        id: 7,
+        MenuOptionMaps: [
+          { id: 31, menu_option_id: 7, title: 'Regular', price: '10' },
+          { id: 32, menu_option_id: 7, title: 'Large', price: '14' },
+        ],
+      },
+      { id: 8, MenuOptionMaps: [{ id: 41, menu_option_id: 8, title: 'Cheese', price: '5' }] },
+    ],
+    ...extra,
+  };
+}
+
+const item = MenuItemModel.fromJson(itemJson(9));
+const regular = item.options[0]!.menuOptionMaps[0]!;
+const large = item.options[0]!.menuOptionMaps[1]!;
+const cheese = item.options[1]!.menuOptionMaps[0]!;
+
+function setOrderType(type: OrderType): void {
+  controller.userController.orderType.value = type;
+}
+
+function pathsOf(prefix: string): string[] {
+  return requests.map((r) => r.path).filter((path) => path.startsWith(prefix));
+}
+
+async function bodyOf(prefix: string): Promise<unknown> {
+  return vi.waitFor(() => {
+    const body = requests.find((r) => r.path.startsWith(prefix))?.body;
+    if (body === undefined) throw new Error(`no ${prefix} request yet`);
+    return body;
+  });
+}
+
+function countSignals(ids: (string | null)[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const id of ids) {
+    const key = id ?? 'plain';
+    counts[key] = 0;
+    controller.listen(id, () => (counts[key] = (counts[key] ?? 0) + 1));
+  }
+  return counts;
+}
+
+/** An open sheet above the page; resolves when it is popped. */
+function openSheet(): Promise<unknown> {
+  if (rootNavigator.routes.length === 0) {
+    // The page under the sheet stays for the whole file; pop never removes the last route.
+    runDetached(rootNavigator.push({ build: () => null }), 'test base route');
+  }
+  return rootNavigator.push({ build: () => null, kind: 'sheet' });
+}
+
+function serveAdd(reply: () => Response, path = 'addtoCart'): void {
+  server.use(http.post(`${BASE_URL}${path}`, reply));
+}
+
+function serveReloads(): void {
+  server.use(
+    http.get(`${BASE_URL}getTopPicks/:res`, ok({ title: 'Top picks', list: [itemJson(9)] })),
+    http.post(`${BASE_URL}getMenus/:res`, ok([{ title: 'Mains', menu: [itemJson(9)] }])),
+  );
+}
+
+function serveQty(): void {
+  server.use(http.post(`${BASE_URL}updateCartQty`, ok({})));
+}
+
+describe('loading a restaurant page', () => {
+  it.each<[OrderType, string]>([
+    ['delivery', 'getStoreDetails/5'],
+    ['takeaway', 'getStoreDetails/5?type=takeaway'],
+    ['dinein', 'getStoreDetails/5?type=takeaway'],
+  ])('with order type %s the header comes from %s', async (type, path) => {
+    setOrderType(type);
+    server.use(http.get(`${BASE_URL}getStoreDetails/5`, ok(storeJson)));
+    const signals = countSignals(['resDetails']);
+    expect(await controller.getRestaurantDetails(5)).toBe(true);
+    expect(requests.map((r) => r.path)).toEqual([path]);
+    expect(controller.storeDetails.value.toJson()).toEqual({
+      ...storeJson,
+      delivery_charge: 5,
+      rating: 4,
+    });
+    expect(signals.resDetails).toBe(1);
+  });
+
+  it.each<[string, [number, boolean, number], string]>([
+    ['catId 0, even from search', [0, true, 9], 'getTopPicks/5'],
+    ['a category', [3, false, 9], 'getTopPicks/5/3'],
+    ['a searched item', [3, true, 9], "getTopPicks/5/3?type='search'&&itemId=9"],
+  ])('top picks for %s come from %s', async (_case, [catId, isFromSearch, itemId], path) => {
+    server.use(
+      http.get(`${BASE_URL}getTopPicks/*`, ok({ title: 'Top picks', list: [itemJson(9)] })),
+    );
+    const signals = countSignals(['getHighlightedMenuItem']);
+    expect(await controller.getHighlightedMenuItem(5, catId, isFromSearch, itemId)).toBe(true);
+    expect(requests.map((r) => r.path)).toEqual([path]);
+    expect([controller.topPicksTitle.value, controller.topPicks.map((i) => i.id)]).toEqual([
+      'Top picks',
+      [9],
+    ]);
+    expect(signals.getHighlightedMenuItem).toBe(1);
+  });
+
+  it.each([
+    ['category', "getTopPicks/5/12?type='category'"],
+    ['item', "getTopPicks/5/12?type='item'"],
+    ['anything else', "getTopPicks/5/12?type='item'"],
+  ])('a %s banner loads %s', async (bannerType, path) => {
+    server.use(http.get(`${BASE_URL}getTopPicks/*`, ok({ title: 'Offers', list: [] })));
+    expect(await controller.getOfferMenuItems(12, bannerType, 5)).toBe(true);
+    expect(requests.map((r) => r.path)).toEqual([path]);
+    expect(controller.topPicksTitle.value).toBe('Offers');
+  });
+
+  it('the menu is always asked for with all three filters, also for takeaway', async () => {
+    setOrderType('takeaway');
+    server.use(http.post(`${BASE_URL}getMenus/5`, ok([{ title: 'Mains', menu: [itemJson(9)] }])));
+    const signals = countSignals(['addItemToLocalCart']);
+    controller.nonVegFilter.value = true;
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    controller.ratingFilter.value = true;
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    expect(requests.map((r) => r.path)).toEqual(['getMenus/5', 'getMenus/5']);
+    expect(requests.map((r) => JSON.stringify(r.body))).toEqual([
+      '{"veg":false,"nonveg":true,"rating":false}',
+      '{"veg":false,"nonveg":true,"rating":true}',
+    ]);
+    expect(controller.menus.map((s) => [s.title, s.menu.map((i) => i.id)])).toEqual([
+      ['Mains', [9]],
+    ]);
+    expect(signals.addItemToLocalCart).toBe(2);
+  });
+
+  it('loadApi clears the previous restaurant, loads all three and leaves the loading state', async () => {
+    controller.topPicks = [item];
+    controller.topPicksTitle.value = 'Old';
+    controller.storeDetails.value.isFavourate = true;
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/5`, ok(storeJson)),
+      http.get(`${BASE_URL}getTopPicks/5/3`, ok({ title: 'Picks', list: [itemJson(2)] })),
+      http.post(`${BASE_URL}getMenus/5`, ok([])),
+    );
+    const signals = countSignals(['loadApi']);
+    const loading = controller.loadApi(3, false, 0, '', 5);
+    expect([
+      controller.isLoading.value,
+      controller.topPicks,
+      controller.topPicksTitle.value,
+    ]).toEqual([true, [], '']);
+    expect(controller.storeDetails.value.isFavourate).toBe(false);
+    await loading;
+    expect(requests.map((r) => r.path).sort()).toEqual([
+      'getMenus/5',
+      'getStoreDetails/5',
+      'getTopPicks/5/3',
+    ]);
+    expect([controller.isLoading.value, controller.storeDetails.value.storeName]).toEqual([
+      false,
+      'Al Fanar',
+    ]);
+    expect(controller.topPicks.map((i) => i.id)).toEqual([2]);
+    expect(signals.loadApi).toBe(1);
+  });
+
+  it('loadApi with a banner loads the banner items instead of the top picks', async () => {
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/5`, ok(storeJson)),
+      http.get(`${BASE_URL}getTopPicks/*`, ok({ title: 'Offer', list: [] })),
+      http.post(`${BASE_URL}getMenus/5`, ok([])),
+    );
+    await controller.loadApi(12, false, 0, 'category', 5);
+    expect(pathsOf('getTopPicks')).toEqual(["getTopPicks/5/12?type='category'"]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['without data', () => HttpResponse.json({ status: true })],
+    ['a header without rating', ok({ ...storeJson, rating: null })],
+    ['a header with a text rating', ok({ ...storeJson, rating: '4' })],
+    ['a 500', () => new HttpResponse(null, { status: 500 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a header reply that is %s ends loading, showing what came', async (_case, reply) => {
+    controller.storeDetails.value = StoreDetailsModel.fromJson({ ...storeJson, store_name: 'Old' });
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/5`, reply),
+      http.get(`${BASE_URL}getTopPicks/5`, ok({ title: 'Picks', list: [itemJson(2)] })),
+      http.post(`${BASE_URL}getMenus/5`, ok([])),
+    );
+    const signals = countSignals(['loadApi']);
+    await controller.loadApi(0, false, 0, '', 5);
+    expect([controller.isLoading.value, controller.storeDetails.value.storeName]).toEqual([
+      false,
+      '',
+    ]);
+    expect(controller.topPicks.map((i) => i.id)).toEqual([2]);
+    expect(signals.loadApi).toBe(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a missing title', ok({ list: [] })],
+    ['a list that is not a list', ok({ title: 'T', list: {} })],
+    ['an item with a bad field', ok({ title: 'T', list: [{ id: '9' }] })],
+  ])('a top-picks reply with %s rejects and changes nothing', async (_case, reply) => {
+    controller.topPicks = [item];
+    server.use(http.get(`${BASE_URL}getTopPicks/5`, reply));
+    await expect(controller.getHighlightedMenuItem(5)).rejects.toThrow();
+    expect(controller.topPicks).toEqual([item]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['refused', () => new HttpResponse(null, { status: 500 })],
+    ['dropped', () => HttpResponse.error()],
+  ])('a %s menu answers false and keeps the menu', async (_case, reply) => {
+    const before = controller.menus;
+    server.use(http.post(`${BASE_URL}getMenus/5`, reply));
+    expect(await controller.getRestaurantMenuList(5)).toBe(false);
+    expect(controller.menus).toBe(before);
+  });
+
+  it('offline, every load answers false and sends nothing', async () => {
+    device.connectivity.online = false;
+    expect(
+      await Promise.all([
+        controller.getRestaurantDetails(5),
+        controller.getHighlightedMenuItem(5),
+        controller.getOfferMenuItems(1, 'item', 5),
+        controller.getRestaurantMenuList(5),
+        controller.searchMenuItem('tea', 5),
+      ]),
+    ).toEqual([false, false, false, false, false]);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('searching the menu', () => {
+  it('sends res_id and search_key and keeps the results', async () => {
+    server.use(http.post(`${BASE_URL}searchMenu`, ok([itemJson(9, { res_id: 5 })])));
+    const signals = countSignals(['addItemToLocalCart']);
+    expect(await controller.searchMenuItem('shawarma', 5)).toBe(true);
+    expect(JSON.stringify(requests[0]?.body)).toBe('{"res_id":5,"search_key":"shawarma"}');
+    expect(controller.searchResults.map((i) => i.id)).toEqual([9]);
+    expect(signals.addItemToLocalCart).toBe(1);
+  });
+
+  it('shows the reply to the latest text: an older reply arriving later is dropped', async () => {
+    let releaseOld: () => void = () => undefined;
+    const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    server.use(
+      http.post(`${BASE_URL}searchMenu`, async ({ request }) => {
+        const body = (await request.json()) as { search_key: string };
+        if (body.search_key === 'sh') {
+          await oldHeld;
+          return HttpResponse.json({ data: [itemJson(1)] });
+        }
+        return HttpResponse.json({ data: [itemJson(2)] });
+      }),
+    );
+    const older = controller.searchMenuItem('sh', 5);
+    await vi.waitFor(() => {
+      expect(requests).toHaveLength(1);
+    });
+    expect(await controller.searchMenuItem('shawarma', 5)).toBe(true);
+    releaseOld();
+    expect(await older).toBe(false);
+    expect(controller.searchResults.map((i) => i.id)).toEqual([2]);
+  });
+});
+
+describe('favourites', () => {
+  it.each<[string, () => Response, boolean]>([
+    ['accepted', ok({}), true],
+    ['refused', () => new HttpResponse(null, { status: 400 }), false],
+    ['dropped', () => HttpResponse.error(), false],
+    ['unreadable', () => new HttpResponse('oops', { status: 200 }), false],
+  ])('a store heart %s keeps its flip only when accepted', async (_case, reply, kept) => {
+    server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+    const signals = countSignals(['resDetails']);
+    controller.storeDetails.value.isFavourate = true; // the screen's flip
+    expect(await controller.addStoreToFav(5)).toBe(true);
+    expect(JSON.stringify(requests[0]?.body)).toBe('{"type":"outlet","store_id":5}');
+    expect(controller.storeDetails.value.isFavourate).toBe(kept);
+    expect(signals.resDetails).toBe(1);
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['accepted', ok({}), true],
+    ['refused', () => new HttpResponse(null, { status: 400 }), false],
+  ])(
+    'an item heart %s keeps its flip on every copy only when accepted',
+    async (_case, reply, kept) => {
+      server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+      const pick = MenuItemModel.fromJson(itemJson(9));
+      const inMenu = MenuItemModel.fromJson(itemJson(9));
+      const other = MenuItemModel.fromJson(itemJson(4));
+      controller.topPicks = [pick, other];
+      controller.searchResults = [inMenu];
+      pick.isFavourate = inMenu.isFavourate = true; // the screen's flip
+      const signals = countSignals(['addItemToLocalCart']);
+      expect(await controller.addItemToFav(9, 5)).toBe(true);
+      expect(JSON.stringify(requests[0]?.body)).toBe('{"item_id":9,"type":"item","store_id":5}');
+      expect([pick.isFavourate, inMenu.isFavourate, other.isFavourate]).toEqual([
+        kept,
+        kept,
+        false,
+      ]);
+      expect(signals.addItemToLocalCart).toBe(1);
+    },
+  );
+});
+
+describe('choices and the sheet total', () => {
+  function option(choice: MenuOptionMap, itemId = 9): Option {
+    const made = new Option();
+    made.option_id = choice.id;
+    made.option_map_id = choice.menuOptionId;
+    made.option_price = Number(choice.price);
+    made.item_id = itemId;
+    return made;
+  }
+
+  it('selectCustomizationFunc builds the option from the choice and prices the sheet', () => {
+    controller.itemQuantities.value = [1, 2];
+    const signals = countSignals([null]);
+    controller.selectCustomizationFunc(
+      9,
+      1,
+      MenuOptionMap.fromJson({ id: 31, menu_option_id: 7, title: 'Regular', price: '12.50' }),
+    );
+    expect(controller.selectedOptions.map((o) => [o.toJson(), o.title])).toEqual([
+      [{ option_id: 31, option_map_id: 7, option_price: 12.5, item_id: 9 }, 'Regular'],
+    ]);
+    expect(controller.itemTotal.value).toBe(25);
+    expect(signals.plain).toBeGreaterThan(0);
+  });
+
+  it.each(['', 'twelve'])('a choice priced %j fails before anything changes', (price) => {
+    controller.itemQuantities.value = [1];
+    expect(() => {
+      controller.selectCustomizationFunc(9, 0, MenuOptionMap.fromJson({ id: 31, price }));
+    }).toThrow();
+    expect([controller.selectedOptions, controller.itemTotal.value]).toEqual([[], 0]);
+  });
+
+  it.each<[string, MenuOptionMap[], number[]]>([
+    ['another group adds', [regular, cheese], [31, 41]],
+    ['the same group replaces', [regular, cheese, large], [41, 32]],
+    ['the very same choice changes nothing', [regular, cheese, regular], [31, 41]],
+  ])('setOptionModel: %s', (_case, choices, ids) => {
+    const signals = countSignals([null]);
+    const first = option(choices[0]!);
+    for (const choice of choices)
+      controller.setOptionModel(choice === choices[0] ? first : option(choice));
+    expect(controller.selectedOptions.map((o) => o.option_id)).toEqual(ids);
+    expect(signals.plain).toBe(choices.length);
+  });
+
+  it('keeps the total at the choices times the quantity: 15.0, 15.0, 30.0, 15.0', () => {
+    controller.itemQuantities.value = [1];
+    controller.selectCustomizationFunc(9, 0, regular);
+    controller.selectCustomizationFunc(9, 0, cheese);
+    const foodCount = countSignals(['foodItemCount']);
+    const walk: [number, number][] = [
+      [controller.itemQuantities.value[0]!, controller.itemTotal.value],
+    ];
+    const minus = () => {
+      controller.decrementFoodItemCount(0);
+      controller.decrementItemTotalPrice(controller.itemTotal.value);
+    };
+    minus();
+    walk.push([controller.itemQuantities.value[0]!, controller.itemTotal.value]);
+    controller.incrementFoodItemCount(0);
+    walk.push([controller.itemQuantities.value[0]!, controller.itemTotal.value]);
+    minus();
+    walk.push([controller.itemQuantities.value[0]!, controller.itemTotal.value]);
+    expect(walk).toEqual([
+      [1, 15],
+      [1, 15],
+      [2, 30],
+      [1, 15],
+    ]);
+    expect(foodCount.foodItemCount).toBe(1);
+    expect(controller.increasePriceOnQty(3)).toBe(45);
+    expect(controller.setTotalItemPrice(4)).toBe(60);
+  });
+
+  it.each([-1, 1])('steppers at position %i outside the list change nothing', (position) => {
+    controller.itemQuantities.value = [3];
+    controller.incrementFoodItemCount(position);
+    controller.decrementFoodItemCount(position);
+    expect(controller.itemQuantities.value).toEqual([3]);
+  });
+});
+
+describe('the local cart', () => {
+  beforeEach(async () => {
+    controller.restaurantId.value = 5;
+    controller.itemQuantities.value = [1, 2];
+    controller.localCart = [];
+    controller.selectedOptions = [];
+    controller.cartItemCount.value = 0;
+    serveQty();
+    await (await openSettings()).remove(SettingsKey.cartId);
+  });
+
+  function choose(...choices: MenuOptionMap[]): void {
+    controller.selectedOptions = [];
+    for (const choice of choices) controller.selectCustomizationFunc(9, 0, choice);
+  }
+
+  const added = (cartId: number) => ok({ cart_id: cartId });
+
+  it.each<[OrderType, string]>([
+    ['delivery', 'addtoCart'],
+    ['dinein', 'addtoCart'],
+    ['takeaway', 'addtoCart?type=takeaway'],
+  ])('a %s add goes to %s and keeps the line with its cart id', async (type, path) => {
+    setOrderType(type);
+    serveAdd(added(44));
+    choose(regular, cheese);
+    const other = new Option();
+    other.item_id = 3; // a choice left from another item stays out of the line
+    controller.selectedOptions.push(other);
+    const signals = countSignals(['addItemToLocalCart', null]);
+    const sheet = openSheet();
+    await controller.addItemToLocalCart(1, item);
+    await sheet;
+    expect(requests.map((r) => r.path)).toEqual([path]);
+    expect(JSON.stringify(requests[0]?.body)).toBe(
+      '{"res_id":5,"item_id":9,"item_qty":2,"options":[' +
+        '{"option_id":31,"option_map_id":7,"option_price":10,"item_id":9},' +
+        '{"option_id":41,"option_map_id":8,"option_price":5,"item_id":9}]}',
+    );
+    expect(controller.localCart.map((line) => line.toJson())).toEqual([
+      {
+        res_id: 5,
+        item_id: 9,
+        item_qty: 2,
+        cart_id: 44,
+        options: [
+          { option_id: 31, option_map_id: 7, option_price: 10, item_id: 9 },
+          { option_id: 41, option_map_id: 8, option_price: 5, item_id: 9 },
+        ],
+        type,
+      },
+    ]);
+    const line = controller.localCart[0]!;
+    expect([line.title, line.totalPrice, line.isVeg]).toEqual(['Item 9', 15, false]);
+    expect(line.options![0]).not.toBe(controller.selectedOptions[0]);
+    expect([controller.lastCartId.value, controller.cartItemCount.value]).toEqual([44, 1]);
+    expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
+    expect(registry.find(CartController).cartId.value).toBe(5);
+    expect([signals.addItemToLocalCart, (signals.plain ?? 0) > 0]).toEqual([1, true]);
+  });
+
+  it('an equal re-add raises the matching line and sends its new quantity, not another add', async () => {
+    serveAdd(added(44));
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    await controller.addItemToLocalCart(1, item, true);
+    expect(pathsOf('addtoCart')).toHaveLength(1);
+    expect(controller.localCart.map((l) => l.item_qty)).toEqual([3]);
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: 3 });
+    expect(controller.cartItemCount.value).toBe(1);
+  });
+
+  it('two variants of one item are two lines; re-adding the second raises the second', async () => {
+    let next = 50;
+    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }));
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    choose(large);
+    await controller.addItemToLocalCart(0, item, true);
+    await controller.addItemToLocalCart(0, item, true);
+    expect(controller.localCart.map((l) => [l.cart_id, l.item_qty])).toEqual([
+      [50, 1],
+      [51, 2],
+    ]);
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 51, res_id: 5, item_qty: 2 });
+  });
+
+  it('the same item and choices under another order type is another line', async () => {
+    let next = 50;
+    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }));
+    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }), 'addtoCart?type=takeaway');
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    setOrderType('takeaway');
+    await controller.addItemToLocalCart(0, item, true);
+    expect(controller.localCart.map((l) => l.type)).toEqual(['delivery', 'takeaway']);
+  });
+
+  it.each<[string, () => Response, number]>([
+    ['refused', () => HttpResponse.json({ message: 'changed' }, { status: 400 }), 0],
+    ['without a cart_id', ok({}), 0],
+    ['with a text cart_id', ok({ cart_id: '44' }), 0],
+    ['not JSON', () => new HttpResponse('<html>', { status: 200 }), 0],
+  ])(
+    'an add %s shows the notice, reloads the menu and adds no line',
+    async (_case, reply, count) => {
+      serveAdd(added(44));
+      serveReloads();
+      const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+      choose(regular);
+      await controller.addItemToLocalCart(0, item, true);
+      const kept = controller.localCart[0]!;
+      serveAdd(reply);
+      controller.selectedOptions = [];
+      choose(large);
+      controller.cartItemCount.value = 0;
+      await (await openSettings()).remove(SettingsKey.cartId);
+      const sheet = openSheet();
+      await controller.addItemToLocalCart(0, item);
+      await sheet;
+      expect(snack.mock.calls).toEqual([[ITEM_UPDATED_NOTICE]]);
+      expect(controller.localCart).toEqual([kept]);
+      expect([kept.item_qty, controller.lastCartId.value, controller.cartItemCount.value]).toEqual([
+        1,
+        0,
+        count,
+      ]);
+      expect((await openSettings()).getInt(SettingsKey.cartId)).toBeNull();
+      await vi.waitFor(() => {
+        expect(controller.topPicksTitle.value).toBe('Top picks');
+        expect(controller.menus.map((s) => s.title)).toEqual(['Mains']);
+      });
+      expect(pathsOf('getTopPicks')).toEqual(['getTopPicks/5']);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['offline', () => (device.connectivity.online = false)],
+    [
+      'on a dropped connection',
+      () => {
+        serveAdd(() => HttpResponse.error());
+      },
+    ],
+  ])('an add made %s appends nothing and counts nothing', async (_case, arrange) => {
+    arrange();
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    expect([
+      controller.localCart,
+      controller.lastCartId.value,
+      controller.cartItemCount.value,
+    ]).toEqual([[], 0, 0]);
+    expect(snack.mock.calls.flat()).not.toContain(ITEM_UPDATED_NOTICE);
+    expect((await openSettings()).getInt(SettingsKey.cartId)).toBeNull();
+  });
+
+  it('addToCartDb answers the cart id, or 0 without one', async () => {
+    const line = new CartItemModel();
+    line.item_id = 9;
+    line.item_qty = 1;
+    serveAdd(added(44));
+    expect(await controller.addToCartDb(line)).toBe(44);
+    device.connectivity.online = false;
+    expect(await controller.addToCartDb(line)).toBe(0);
+  });
+
+  it('an add at a position without a quantity sends nothing and keeps the sheet', async () => {
+    const sheet = openSheet();
+    await controller.addItemToLocalCart(7, item);
+    expect([requests, controller.localCart, rootNavigator.routes.length]).toEqual([[], [], 2]);
+    rootNavigator.pop();
+    await sheet;
+  });
+
+  function lineOf(qty: number, cartId: number, itemId = 9): CartItemModel {
+    const line = new CartItemModel();
+    Object.assign(line, {
+      res_id: 5,
+      item_id: itemId,
+      item_qty: qty,
+      cart_id: cartId,
+      options: [option(regular)],
+    });
+    return line;
+  }
+
+  function option(choice: MenuOptionMap): Option {
+    const made = new Option();
+    made.option_id = choice.id;
+    made.option_map_id = choice.menuOptionId;
+    made.option_price = Number(choice.price);
+    return made;
+  }
+
+  it.each<[string, (line: CartItemModel) => void, number]>([
+    [
+      'plus',
+      (line) => {
+        controller.incrementSelectedFoodItemCount(line);
+      },
+      3,
+    ],
+    [
+      'minus',
+      (line) => {
+        controller.decrementSelectedFoodItemCount(line);
+      },
+      1,
+    ],
+  ])('%s on a line changes it and sends its new quantity', async (_case, step, qty) => {
+    const line = lineOf(2, 44);
+    controller.localCart = [line];
+    const signals = countSignals(['addItemToLocalCart']);
+    step(line);
+    expect([line.item_qty, signals.addItemToLocalCart]).toEqual([qty, 1]);
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: qty });
+    expect(controller.returnSelectedItemPrice(line)).toBe(qty * 10);
+  });
+
+  it.each<[string, boolean, number[], number]>([
+    ['on the page', false, [], 2],
+    ['from a sheet, with another line of the item', true, [9], 2],
+    ['from a sheet, the item’s last line', true, [4], 1],
+  ])(
+    'minus at quantity 1 %s removes the line and sends 0',
+    async (_case, isFromSheet, others, routes) => {
+      const line = lineOf(1, 44);
+      const rest = others.map((itemId, index) => lineOf(1, 60 + index, itemId));
+      controller.localCart = [line, ...rest];
+      const sheet = openSheet();
+      controller.decrementSelectedFoodItemCount(line, isFromSheet);
+      expect(controller.localCart).toEqual(rest);
+      expect(rootNavigator.routes).toHaveLength(routes);
+      expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: 0 });
+      rootNavigator.pop();
+      await sheet;
+    },
+  );
+
+  it('updateItemQty posts the quantity and answers whether a reply came', async () => {
+    expect(await controller.updateItemQty(44, 2, 5)).toBe(true);
+    expect(JSON.stringify(requests[0]?.body)).toBe('{"cart_id":44,"res_id":5,"item_qty":2}');
+    server.use(
+      http.post(`${BASE_URL}updateCartQty`, () => new HttpResponse(null, { status: 500 })),
+    );
+    expect(await controller.updateItemQty(44, 2, 5)).toBe(false);
+  });
+
+  it('isCartAvailable and listEquals compare choices in order, not prices', () => {
+    const line = lineOf(1, 44);
+    const priced = lineOf(1, 45);
+    priced.options![0]!.option_price = 99;
+    expect(controller.isCartAvailable([line], priced)).toBe(true);
+    expect(controller.isCartAvailable([line], lineOf(1, 45, 4))).toBe(false);
+    expect(controller.listEquals(undefined, [])).toBe(false);
+  });
+});
