@@ -26,6 +26,12 @@ import {
   serveNothingByDefault,
 } from '../root_screen/test_fixtures';
 
+// The root screen loads lazily; a cold first import (a fresh checkout) can outlast a find's
+// default wait, so the tests load it once up front.
+beforeAll(async () => {
+  await import('../root_screen/root_screen');
+});
+
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>food home</p> }));
 
 const server = setupServer();
@@ -66,7 +72,7 @@ function serve(path: string, reply: JsonObject): void {
 
 async function openHub() {
   const harness = await renderRoute(rootScreenRoute(false), 'en');
-  await screen.findByTestId('landing-screen');
+  await screen.findByTestId('landing-screen', undefined, { timeout: 5000 });
   await log.settle();
   return harness;
 }

@@ -35,6 +35,12 @@ import {
   tapCell,
 } from './test_fixtures';
 
+// The root screen loads lazily; a cold first import (a fresh checkout) can outlast a find's
+// default wait, so the tests load it once up front.
+beforeAll(async () => {
+  await import('./root_screen');
+});
+
 // The food home is another screen's business; here it only has to take the first cell.
 vi.mock('../home/home_screen', async () => {
   const navigation = await import('../../platform/navigation');
@@ -74,7 +80,7 @@ afterEach(async () => {
 
 async function openRootScreen(language: 'en' | 'ar' = 'en') {
   const harness = await renderRoute(rootScreenRoute(false), language);
-  await screen.findByTestId('landing-screen');
+  await screen.findByTestId('landing-screen', undefined, { timeout: 5000 });
   await log.settle();
   return harness;
 }
@@ -168,7 +174,7 @@ describe('the home tap', () => {
     home.pageIndex.value = 4;
 
     await tapCell(user, 'RootScreen', 'home');
-    await screen.findByTestId('landing-screen');
+    await screen.findByTestId('landing-screen', undefined, { timeout: 5000 });
     expect(home.restaurants).toEqual([]);
     expect(home.pageIndex.value).toBe(0);
     await vi.waitFor(() => {
