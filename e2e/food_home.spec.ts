@@ -13,9 +13,9 @@ test.describe('food home', () => {
         pages.push((request.postDataJSON() as { offset: number }).offset);
       }
     });
-    // Slow the first page so the skeleton can be seen.
-    await page.route(/\/mobile\/getStore(\?|$)/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    // Slow the first loads so the skeleton is on screen long enough to be seen on a busy machine.
+    await page.route(/\/mobile\/(getStore|homeItems)(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
     await page

@@ -3,6 +3,7 @@
 
 import type { RouteDescriptor } from '../../platform/navigation';
 import { placeholderRoute } from '../../routes/placeholder_screen';
+import { restaurantsDetailsScreenRoute } from '../restaurants_details_screen/restaurants_details_screen';
 
 export interface RestaurantPageArgs {
   restaurantId: number;
@@ -24,7 +25,17 @@ export function restaurantDetailsRoute(
     isFromCart: false,
     isFromSearch: false,
   };
-  return placeholderRoute('RestaurantsDetailsScreen', args);
+  return restaurantsDetailsScreenRoute(
+    {
+      resId: restaurantId,
+      fromCart: false,
+      catId: banner?.categoryId ?? 0,
+      itemId: 0,
+      isFromSearch: false,
+      bannerType: banner?.bannerType ?? '',
+    },
+    args,
+  );
 }
 
 /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL } from '../../core/constants';
+import { SettingsKey } from '../../core/settings_keys';
+import { UserController } from '../../controller/user_controller';
+import type { FakeDevicePorts } from '../../platform/device/composition';
+import { runDetached } from '../../platform/errors';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { hideSnackBar } from '../../platform/ui/snack_bar';
+import { openSettings } from '../../services/device_settings';
+import { installFakeDevice } from '../../test/app_harness';
+import { renderRoute } from '../../test/screen_harness';
+import { GetDeviceInfoController } from '../../utils/get_device_info';
+import type { JsonObject } from '../../utils/json_readers';
+import { findOrCreateCartController } from '../cart/controller/cart_controller';
+import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
+import { restaurantDetailsRoute } from '../home/home_routes';
+import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
+
+const server = setupServer();
+const requests: Request[] = [];
+let device: FakeDevicePorts;
+
+const storeJson: JsonObject = {
+  store_name: 'Al Fanar',
+  cusins: ['EMIRATI', 'lebanese', 'indian', 'thai', 'grill'],
+  time: '30',
+  logoUrl: 'https://img.example/logo.png',
+  delivery_charge: 5,
+  rating: 4,
+  distance: '2.1',
+  status: 'online',
+  isClosingSoon: false,
+  is_favourate: false,
+  slider: [],
+};
+
+function itemJson(id: number, extra: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title: `item ${id}`,
+    price: '10',
+    offer_price: '',
+    is_veg: true,
+    rating: '4.5',
+    description: 'tasty',
+    options: [
+      {
+        id: 7,
+        MenuOptionMaps: [
+          { id: 31, menu_option_id: 7, title: 'Regular', price: '10' },
+          { id: 32, menu_option_id: 7, title: 'Large', price: '14' },
+        ],
+      },
+    ],
+    ...extra,
+  };
+}
+
+function handlers(): Parameters<typeof server.use> {
+  return [
+    http.get(`${BASE_URL}getStoreDetails/:id`, () => HttpResponse.json({ data: storeJson })),
+    http.get(`${BASE_URL}getTopPicks/:id`, () =>
+      HttpResponse.json({ data: { title: 'Top picks', list: [itemJson(3)] } }),
+    ),
+    http.post(`${BASE_URL}getMenus/:id`, () =>
+      HttpResponse.json({
+        data: [
+          {
+            title: 'Mains',
+            menu: [itemJson(9), itemJson(10, { is_custimisable: true })],
+          },
+        ],
+      }),
+    ),
+    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 55 } })),
+    http.post(`${BASE_URL}updateCartQty`, () => HttpResponse.json({ status: true })),
+    http.get(`${BASE_URL}getCartItems/:id`, () => {
+      const reply = cartReplyJson([cartLineJson(1)]);
+      const data = reply.data as JsonObject;
+      return HttpResponse.json({
+        ...reply,
+        data: {
+          ...data,
+          store_detials: { ...(data.store_detials as JsonObject), res_name: 'Burger Barn' },
+        },
+      });
+    }),
+    http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
+  ];
+}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
+});
+afterAll(() => {
+  server.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  device = installFakeDevice();
+  runDetached(
+    rootNavigator.pushAndRemoveUntil(
+      pageRoute('Base', () => null),
+      () => false,
+    ),
+  );
+  registry.resetForTests();
+  registry.put(new GetDeviceInfoController(), { permanent: true });
+  registry.put(new UserController(), { permanent: true });
+  registry.put(new RestaurantsDetailsController(), { permanent: true });
+  findOrCreateCartController();
+  server.use(...handlers());
+  await (await openSettings()).setString(SettingsKey.token, 'tok-7');
+});
+afterEach(() => {
+  act(() => {
+    hideSnackBar();
+  });
+  server.resetHandlers();
+  requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+function requestsTo(path: string): Request[] {
+  return requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`));
+}
+
+async function openPage(languageCode: 'en' | 'ar' = 'en'): Promise<void> {
+  await renderRoute(
+    restaurantsDetailsScreenRoute({
+      resId: 5,
+      fromCart: false,
+      catId: 0,
+      itemId: 0,
+      isFromSearch: false,
+      bannerType: '',
+    }),
+    languageCode,
+  );
+  await screen.findByRole('heading', { name: 'Al Fanar' });
+}
+
+describe('RestaurantsDetailsScreen', () => {
+  it('shows the header, strip, top picks and menu from the replies', async () => {
+    await openPage();
+    expect(screen.getByText('Emirati,')).toBeInTheDocument();
+    expect(screen.getByText('Indian,')).toBeInTheDocument();
+    expect(screen.queryByText(/Thai/)).not.toBeInTheDocument();
+    const strip = screen.getByTestId('delivery-details');
+    expect(within(strip).getByText('30 mins')).toBeInTheDocument();
+    expect(within(strip).getByText('AED 5.0')).toBeInTheDocument();
+    expect(within(strip).getByText('2.1km')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Top picks' })).toBeInTheDocument();
+    expect(screen.getByTestId('top-pick-3')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Mains' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Item 9' })).toBeInTheDocument();
+    const custom = within(screen.getByTestId('food-item-10')).getByRole('button', { name: 'ADD' });
+    expect(custom).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('ADD on a plain item posts one addtoCart with the first choice and shows the stepper', async () => {
+    await openPage();
+    const row = screen.getByTestId('food-item-9');
+    fireEvent.click(within(row).getByRole('button', { name: 'ADD' }));
+    const stepper = await within(row).findByTestId('stepper-9');
+    const adds = requestsTo('addtoCart');
+    expect(adds).toHaveLength(1);
+    expect(await adds[0]!.json()).toEqual({
+      res_id: 5,
+      item_id: 9,
+      item_qty: 1,
+      options: [{ option_id: 31, option_map_id: 7, option_price: 10, item_id: 9 }],
+    });
+    // The cart request before the add counted one line; the add makes two.
+    expect(screen.getByRole('button', { name: /2 item added/ })).toBeInTheDocument();
+
+    fireEvent.click(within(stepper).getByRole('button', { name: '+' }));
+    expect(within(stepper).getByText('2')).toBeInTheDocument();
+    expect(device.haptics.played).toEqual(['selectionClick']);
+    await waitFor(() => {
+      expect(requestsTo('updateCartQty')).toHaveLength(1);
+    });
+    expect(await requestsTo('updateCartQty')[0]!.json()).toEqual({
+      cart_id: 55,
+      res_id: 5,
+      item_qty: 2,
+    });
+  });
+
+  it('in Arabic lays the page out right to left and reads the pill in Arabic', async () => {
+    await openPage('ar');
+    expect(screen.getByRole('main')).toHaveAttribute('dir', 'rtl');
+    const row = screen.getByTestId('food-item-9');
+    fireEvent.click(within(row).getByRole('button', { name: 'إضافة' }));
+    await within(row).findByTestId('stepper-9');
+    expect(screen.getByRole('button', { name: /تمّت إضافة 2 صنف/ })).toBeInTheDocument();
+  });
+
+  it('asks before adding to a new order when the open cart is of another restaurant', async () => {
+    await (await openSettings()).setInt(SettingsKey.cartId, 8);
+    await openPage();
+    await waitFor(() => {
+      expect(findOrCreateCartController().storeDetails.value.resName).toBe('Burger Barn');
+    });
+    fireEvent.click(within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'ADD' }));
+    const dialog = await screen.findByRole('heading', { name: 'Ready for a new order?' });
+    expect(dialog.parentElement).toHaveTextContent('"Burger Barn"');
+    expect(dialog.parentElement).toHaveTextContent('Al Fanar.');
+    expect(requestsTo('addtoCart')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByTestId('stepper-9');
+    expect(requestsTo('addtoCart')).toHaveLength(1);
+    expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
+  });
+
+  it('the Veg switch reloads the menu with all three flags', async () => {
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Rated 4+' }));
+    fireEvent.click(screen.getAllByRole('switch')[1]!);
+    expect(requestsTo('getMenus/5')).toHaveLength(1);
+    fireEvent.click(screen.getAllByRole('switch')[0]!);
+    await waitFor(() => {
+      expect(requestsTo('getMenus/5')).toHaveLength(2);
+    });
+    expect(await requestsTo('getMenus/5')[1]!.json()).toEqual({
+      veg: true,
+      nonveg: true,
+      rating: true,
+    });
+  });
+
+  it('is the page the food home opens for a restaurant', async () => {
+    await renderRoute(restaurantDetailsRoute(5));
+    expect(await screen.findByRole('heading', { name: 'Al Fanar' })).toBeInTheDocument();
+    expect(rootNavigator.routes.at(-1)?.name).toBe('RestaurantsDetailsScreen');
+  });
+});

@@ -1,0 +1,97 @@
+// One row of a restaurant menu: the item's texts at the start, its heart, picture and add
+// control at the end.
+
+import type { ReactElement, ReactNode } from 'react';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { SvgImage } from '../../../platform/ui/svg_image';
+import type { MenuItemModel } from '../model/menu_item_model';
+import styles from './food_item_widget.module.css';
+
+const BRAND_RED = '#E4002B';
+
+/** First letter upper-cased, the rest lower-cased. */
+export function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+export function HeartIcon({ filled, size = 22 }: { filled: boolean; size?: number }): ReactElement {
+  return (
+    <SvgImage
+      src={filled ? 'assets/images/fav_icon_fill.svg' : 'assets/images/fav_icon.svg'}
+      width={size}
+      height={size}
+      color={BRAND_RED}
+    />
+  );
+}
+
+export interface FoodItemWidgetProps {
+  item: MenuItemModel;
+  addControl: ReactNode;
+  onHeart: () => void;
+  heartLabel: string;
+}
+
+export function FoodItemWidget({
+  item,
+  addControl,
+  onHeart,
+  heartLabel,
+}: FoodItemWidgetProps): ReactElement {
+  return (
+    <article className={styles.row} data-testid={`food-item-${item.id}`}>
+      <div className={styles.texts}>
+        <div className={styles.titleRow}>
+          <SvgImage
+            src={item.isVeg ? 'assets/images/veg_icon.svg' : 'assets/images/non_veg_icon.svg'}
+            width={14}
+            height={14}
+          />
+          <h3 className={styles.title}>{capitalized(item.title)}</h3>
+        </div>
+        <div className={styles.price}>
+          {item.offerPrice !== '' ? (
+            <>
+              <bdi className={`ltr ${styles.struck}`}>{`AED ${item.price}`}</bdi>{' '}
+              <bdi className={`ltr ${styles.red}`}>{`AED ${item.offerPrice}`}</bdi>
+            </>
+          ) : (
+            <bdi className={`ltr ${styles.red}`}>{`AED ${item.price}`}</bdi>
+          )}
+        </div>
+        <div className={styles.chips}>
+          {item.badging.length > 0 && (
+            <span className={styles.chip}>{`[${item.badging.join(', ')}]`}</span>
+          )}
+          <span className={styles.chip}>
+            <SvgImage src="assets/images/star.svg" width={12} height={12} />
+            <bdi className="ltr">{item.rating}</bdi>
+          </span>
+        </div>
+        {item.offer !== '' && (
+          <div className={styles.offer}>
+            <SvgImage src="assets/images/item_discount_icon.svg" width={14} height={14} />
+            <span>{item.offer}</span>
+          </div>
+        )}
+        <p className={styles.description}>{capitalized(item.description)}</p>
+      </div>
+      <div className={styles.end}>
+        <button type="button" className={styles.heart} aria-label={heartLabel} onClick={onHeart}>
+          <HeartIcon filled={item.isFavourate} />
+        </button>
+        <div className={styles.picture}>
+          <NetworkImage
+            src={item.imageUrl}
+            alt=""
+            width={110}
+            height={110}
+            fit="cover"
+            radius={12}
+          />
+          <div className={styles.add}>{addControl}</div>
+        </div>
+      </div>
+    </article>
+  );
+}
