@@ -390,7 +390,8 @@ function Filters({
           toggleFlag(controller.ratingFilter);
         }}
       >
-        Rated 4+
+        {/* Fixed English: it keeps its own order inside Arabic. */}
+        <bdi dir="ltr">Rated 4+</bdi>
       </button>
     </div>
   );
