@@ -3,6 +3,7 @@
 
 import { createContext, useCallback, useContext } from 'react';
 import { devLog } from '../platform/log/dev_log';
+import { assetUrl } from '../platform/ui/asset_url';
 
 export interface AppLocale {
   languageCode: string;
@@ -58,7 +59,7 @@ export function isRightToLeft(locale: AppLocale): boolean {
 export type AssetReader = (path: string) => Promise<string>;
 
 const readAppAsset: AssetReader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 };

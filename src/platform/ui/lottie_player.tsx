@@ -4,6 +4,7 @@
 // empty box of its final size: nothing shifts when the animation appears, and a broken or
 // missing file costs nothing but the picture.
 
+import { assetUrl } from './asset_url';
 import { useEffect, useState, type ReactElement } from 'react';
 import { usePrefersReducedMotion } from './reduced_motion';
 
@@ -42,10 +43,6 @@ function loadEngine(): Promise<Engine> {
     },
   );
   return engineLoad;
-}
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 }
 
 /** The parsed animation, or null when the file is not one (an HTML error page, a truncated file). */

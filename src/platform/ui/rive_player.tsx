@@ -3,6 +3,7 @@
 // when a player first mounts. Until the runtime and the file are both in, and for good if
 // either fails, the player is an empty box of its final size.
 
+import { assetUrl } from './asset_url';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import riveWasm from '@rive-app/canvas/rive.wasm?url';
 
@@ -51,10 +52,6 @@ function loadRuntime(): Promise<RiveModule> {
     throw error;
   });
   return runtimeLoad;
-}
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 }
 
 /** The file's bytes, or null when they are not a Rive file (an HTML error page, say). */

@@ -29,7 +29,7 @@ import { FilterChips } from './widget/filter_chips';
 import { HomeBanners } from './widget/home_banners';
 import { HomeMenuItemCard } from './widget/home_menu_item_card';
 import { LiveOrderPill } from './widget/live_order_pill';
-import { NewOrderDialog } from './widget/new_order_dialog';
+import { CartNewOrderDialog } from './widget/new_order_dialog';
 import { OfferStoreStrip } from './widget/offer_store_strip';
 import { RestaurantCard } from './widget/restaurant_card';
 import { SectionTitle, cuisineTitleParts, menuItemTitleParts } from './widget/section_title';
@@ -78,26 +78,6 @@ async function addToCart(
   } else {
     Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
   }
-}
-
-/** The dialog names the cart's restaurant as soon as the cart reload in flight brings it. */
-function CartNewOrderDialog({
-  cart,
-  itemStoreName,
-  onStart,
-}: {
-  cart: CartController;
-  itemStoreName: string;
-  onStart: () => Promise<void>;
-}): ReactElement {
-  const storeDetails = useObservable(cart.storeDetails);
-  return (
-    <NewOrderDialog
-      cartStoreName={storeDetails.resName}
-      itemStoreName={itemStoreName}
-      onStart={onStart}
-    />
-  );
 }
 
 /**

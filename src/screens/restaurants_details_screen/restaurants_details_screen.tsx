@@ -19,7 +19,7 @@ import { placeholderRoute } from '../../routes/placeholder_screen';
 import { openSettings } from '../../services/device_settings';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
-import { NewOrderDialog } from '../home/widget/new_order_dialog';
+import { CartNewOrderDialog } from '../home/widget/new_order_dialog';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
 import type { MenuItemModel } from './model/menu_item_model';
@@ -149,25 +149,6 @@ function resetPageState(controller: RestaurantsDetailsController, resId: number)
   controller.nonVegFilter.value = false;
   controller.ratingFilter.value = false;
   controller.restaurantId.value = resId;
-}
-
-function CartNewOrderDialog({
-  cart,
-  itemStoreName,
-  onStart,
-}: {
-  cart: CartController;
-  itemStoreName: string;
-  onStart: () => Promise<void>;
-}): ReactElement {
-  const storeDetails = useObservable(cart.storeDetails);
-  return (
-    <NewOrderDialog
-      cartStoreName={storeDetails.resName}
-      itemStoreName={itemStoreName}
-      onStart={onStart}
-    />
-  );
 }
 
 async function addFlow(

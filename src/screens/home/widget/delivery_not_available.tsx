@@ -2,17 +2,18 @@
 
 import type { ReactElement } from 'react';
 import { useTranslate } from '../../../utils/app_localizations';
-import styles from './delivery_not_available.module.css';
+import { EmptyState } from '../../../widget/empty_state';
 
 export const NO_DELIVERY_IMAGE = 'assets/images/no_delivery_img.png';
 
 export function DeliveryNotAvailable(): ReactElement {
   const translate = useTranslate();
   return (
-    <div className={styles.root} data-testid="delivery-not-available">
-      <img src={NO_DELIVERY_IMAGE} alt="" className={styles.image} />
-      <h2 className={styles.title}>{translate('Oops_delivery_not_available')}</h2>
-      <p className={styles.text}>{translate('We_are_sorry_but_it_looks_like_delivery')}</p>
-    </div>
+    <EmptyState
+      image={NO_DELIVERY_IMAGE}
+      title={translate('Oops_delivery_not_available')}
+      text={translate('We_are_sorry_but_it_looks_like_delivery')}
+      testId="delivery-not-available"
+    />
   );
 }

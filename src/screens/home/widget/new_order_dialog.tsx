@@ -4,6 +4,8 @@
 import { useState, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
+import { useObservable } from '../../../platform/state';
+import type { CartController } from '../../cart/controller/cart_controller';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import styles from './new_order_dialog.module.css';
 
@@ -56,5 +58,25 @@ export function NewOrderDialog({
         </button>
       </div>
     </div>
+  );
+}
+
+/** The dialog for the food cart: it names the cart's restaurant as soon as a cart reload brings it. */
+export function CartNewOrderDialog({
+  cart,
+  itemStoreName,
+  onStart,
+}: {
+  cart: CartController;
+  itemStoreName: string;
+  onStart: () => Promise<void>;
+}): ReactElement {
+  const storeDetails = useObservable(cart.storeDetails);
+  return (
+    <NewOrderDialog
+      cartStoreName={storeDetails.resName}
+      itemStoreName={itemStoreName}
+      onStart={onStart}
+    />
   );
 }
