@@ -133,7 +133,7 @@ function openSheet(): Promise<unknown> {
   return rootNavigator.push({ build: () => null, kind: 'sheet' });
 }
 
-function serveAdd(reply: () => Response, path = 'addtoCart'): void {
+function serveAdd(reply: () => Response | Promise<Response>, path = 'addtoCart'): void {
   server.use(http.post(`${BASE_URL}${path}`, reply));
 }
 
@@ -534,6 +534,30 @@ describe('the local cart', () => {
     expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
     expect(registry.find(CartController).cartId.value).toBe(5);
     expect([signals.addItemToLocalCart, (signals.plain ?? 0) > 0]).toEqual([1, true]);
+  });
+
+  it('an add closes only its own sheet, and only while it is still open', async () => {
+    let release = (): void => undefined;
+    serveAdd(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return added(44)();
+    });
+    choose(regular);
+    const first = openSheet();
+    const sheet = rootNavigator.routes.at(-1)!;
+    const adding = controller.addItemToLocalCart(0, item, false, sheet);
+    await vi.waitFor(() => {
+      expect(requests).toHaveLength(1);
+    });
+    rootNavigator.pop(); // the customer swipes the sheet away while the add waits
+    await first;
+    const other = openSheet(); // and opens another one
+    release();
+    await adding;
+    expect(controller.localCart).toHaveLength(1);
+    expect(rootNavigator.routes).toHaveLength(2);
+    rootNavigator.pop();
+    await other;
   });
 
   it('an equal re-add raises the matching line and sends its new quantity, not another add', async () => {

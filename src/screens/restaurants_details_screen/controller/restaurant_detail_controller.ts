@@ -6,7 +6,7 @@ import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
-import { rootNavigator } from '../../../platform/navigation';
+import { rootNavigator, type Route } from '../../../platform/navigation';
 import { Controller, Observable, registry } from '../../../platform/state';
 import { ApiServices, type JsonFields } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
@@ -332,12 +332,14 @@ export class RestaurantsDetailsController extends Controller {
    * Adds the item with its chosen choices at the quantity of `position`. A line equal to one
    * already in the cart (same item, choices and order type) raises that line; otherwise the
    * add goes to the back end and the line is kept only when the back end gave it a cart id.
-   * Closes the calling sheet unless `isNoCustomization`.
+   * Unless `isNoCustomization`, closes the calling sheet: `sheet` when given and still open
+   * (the customer may have closed it while the add waited), else the top-most route.
    */
   async addItemToLocalCart(
     position: number,
     item: MenuItemModel,
     isNoCustomization = false,
+    sheet?: Route,
   ): Promise<void> {
     try {
       const line = new CartItemModel();
@@ -362,7 +364,10 @@ export class RestaurantsDetailsController extends Controller {
         if (cartId !== null) this.localCart = [...this.localCart, line.copyWith(cartId)];
       }
       this.update([LOCAL_CART]);
-      if (!isNoCustomization) rootNavigator.pop();
+      if (!isNoCustomization) {
+        if (sheet === undefined) rootNavigator.pop();
+        else rootNavigator.removeRoute(sheet);
+      }
     } catch (error) {
       devLog('Error adding item to local cart: ', error);
     }
