@@ -19,7 +19,10 @@ import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
 import { restaurantDetailsRoute } from '../home/home_routes';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+import { CartItemModel } from './model/add_to_cart_model';
 import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
+
+vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }));
 
 const server = setupServer();
 const requests: Request[] = [];
@@ -146,6 +149,12 @@ async function openPage(languageCode: 'en' | 'ar' = 'en'): Promise<void> {
   await screen.findByRole('heading', { name: 'Al Fanar' });
 }
 
+/** The card's press area answers Enter like a tap. */
+function tapTopPick(): void {
+  const card = within(screen.getByTestId('top-pick-3')).getByRole('button', { name: /AED 10/ });
+  fireEvent.keyDown(card, { key: 'Enter' });
+}
+
 describe('RestaurantsDetailsScreen', () => {
   it('shows the header, strip, top picks and menu from the replies', async () => {
     await openPage();
@@ -160,8 +169,6 @@ describe('RestaurantsDetailsScreen', () => {
     expect(screen.getByTestId('top-pick-3')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mains' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Item 9' })).toBeInTheDocument();
-    const custom = within(screen.getByTestId('food-item-10')).getByRole('button', { name: 'ADD' });
-    expect(custom).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('ADD on a plain item posts one addtoCart with the first choice and shows the stepper', async () => {
@@ -234,6 +241,67 @@ describe('RestaurantsDetailsScreen', () => {
       nonveg: true,
       rating: true,
     });
+  });
+
+  it('ADD on a customisable item opens its sheet at quantity 1, without an add', async () => {
+    await openPage();
+    const controller = registry.find(RestaurantsDetailsController);
+    controller.itemQuantities.value = [4, 4, 4];
+    fireEvent.click(
+      within(screen.getByTestId('food-item-10')).getByRole('button', { name: 'ADD' }),
+    );
+    await waitFor(() => {
+      expect(rootNavigator.routes.at(-1)?.name).toBe('CustomBottomSheet');
+    });
+    expect(controller.itemQuantities.value).toEqual([1, 1]);
+    expect(requestsTo('addtoCart')).toHaveLength(0);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['without lines of the item', 'CustomBottomSheet', false],
+    ['with a line of the item under another order type', 'AddNewCustomizationItemSheet', true],
+  ])('a top-pick tap %s opens %s', async (_case, sheet, withLine) => {
+    await openPage();
+    const controller = registry.find(RestaurantsDetailsController);
+    if (withLine) {
+      const line = new CartItemModel();
+      Object.assign(line, { res_id: 5, item_id: 3, item_qty: 1, cart_id: 70, type: 'takeaway' });
+      controller.localCart = [line];
+    }
+    tapTopPick();
+    await waitFor(() => {
+      expect(rootNavigator.routes.at(-1)?.name).toBe(sheet);
+    });
+    expect(controller.itemQuantities.value).toEqual([1]);
+  });
+
+  it('an offline restaurant greys every ADD and ignores top-pick taps', async () => {
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/:id`, () =>
+        HttpResponse.json({ data: { ...storeJson, status: 'offline' } }),
+      ),
+    );
+    await openPage();
+    expect(screen.getByText('Closed')).toBeInTheDocument();
+    for (const id of [9, 10]) {
+      const add = within(screen.getByTestId(`food-item-${id}`)).getByRole('button', {
+        name: 'ADD',
+      });
+      expect(add).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(add);
+    }
+    tapTopPick();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(rootNavigator.routes.at(-1)?.name).toBe('RestaurantsDetailsScreen');
+    expect(requestsTo('addtoCart')).toHaveLength(0);
+  });
+
+  it('a tap on an item picture opens the item view', async () => {
+    await openPage();
+    fireEvent.click(
+      within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'item 9' }),
+    );
+    expect(rootNavigator.routes.at(-1)?.name).toBe('ViewItemSheet');
   });
 
   it('is the page the food home opens for a restaurant', async () => {

@@ -3,28 +3,31 @@
 
 import { useEffect, useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
-import { SettingsKey } from '../../core/settings_keys';
-import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
 import { registry, useObservable, useUpdates } from '../../platform/state';
-import { BallPulse } from '../../platform/ui/ball_pulse';
 import { Carousel } from '../../platform/ui/carousel';
-import { showDialog } from '../../platform/ui/dialog';
+import { LottiePlayer } from '../../platform/ui/lottie_player';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
-import { SvgImage } from '../../platform/ui/svg_image';
 import { placeholderRoute } from '../../routes/placeholder_screen';
-import { openSettings } from '../../services/device_settings';
+import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
-import { CartNewOrderDialog } from '../home/widget/new_order_dialog';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
-import { CartItemModel } from './model/add_to_cart_model';
 import type { MenuItemModel } from './model/menu_item_model';
 import { DeliveryDetailsWidget } from './widgets/delivery_details_widget';
-import { capitalized, FoodItemWidget, HeartIcon } from './widgets/food_item_widget';
+import { capitalized, HeartIcon } from './widgets/food_item_widget';
+import {
+  askForNewOrder,
+  flipItemHeart,
+  getCurrentCartId,
+  MenuItemRow,
+  ones,
+  openItemSheet,
+} from './widgets/item_add_control';
+import { RestaurantBottomBar } from './widgets/restaurant_bottom_bar';
 import { TopPickFoodCardWidget } from './widgets/top_pick_food_card_widget';
 import styles from './restaurants_details_screen.module.css';
 
@@ -45,85 +48,12 @@ const LOAD_API = 'loadApi';
 const HIGHLIGHTED = 'getHighlightedMenuItem';
 const LOCAL_CART = 'addItemToLocalCart';
 
-function ones(count: number): number[] {
-  return Array.from({ length: count }, () => 1);
-}
-
-function selectionClick(): void {
-  runDetached(devicePorts().haptics.selectionClick(), 'haptics');
-}
-
-/** The open cart's restaurant from the setting "cartId", and its number of lines. */
-async function getCurrentCartId(
-  controller: RestaurantsDetailsController,
-  cart: CartController,
-): Promise<void> {
-  const settings = await openSettings();
-  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
-  if (cart.cartId.value !== 0) {
-    controller.cartItemCount.value = await cart.getCartItems(cart.cartId.value);
-  }
-}
-
-/** Moves the open cart to restaurant `resId`; the other restaurant's cart stays on the back end. */
-async function setCurretCartId(
-  resId: number,
-  controller: RestaurantsDetailsController,
-  cart: CartController,
-): Promise<void> {
-  const settings = await openSettings();
-  await settings.setInt(SettingsKey.cartId, resId);
-  const stored = settings.getInt(SettingsKey.cartId) ?? 0;
-  controller.localCart = [];
-  cart.cartId.value = stored;
-  runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
-}
-
-/** The line a row shows: its item's first line of the current order type, else an empty line. */
-function lineFor(controller: RestaurantsDetailsController, item: MenuItemModel): CartItemModel {
-  const orderType = controller.userController.orderType.value;
-  return (
-    controller.localCart.find((line) => line.item_id === item.id && line.type === orderType) ??
-    new CartItemModel()
-  );
-}
-
-function isOtherRestaurantCart(
-  controller: RestaurantsDetailsController,
-  cart: CartController,
-): boolean {
-  return controller.restaurantId.value !== cart.cartId.value && cart.cartId.value !== 0;
-}
-
-/** A plain item: its first choice of its first group, quantity 1, no sheet. */
-async function addPlainItem(
-  controller: RestaurantsDetailsController,
-  item: MenuItemModel,
-  position: number,
-): Promise<void> {
-  const choice = item.options[0]?.menuOptionMaps[0];
-  if (choice === undefined) return;
-  controller.selectCustomizationFunc(item.id, position, choice);
-  await controller.addItemToLocalCart(0, item, true);
-}
-
 /** The header heart: flipped at once, then sent. */
 function flipStoreHeart(controller: RestaurantsDetailsController): void {
   const store = controller.storeDetails.value;
   store.isFavourate = !store.isFavourate;
   controller.update([RES_DETAILS]);
   runDetached(controller.addStoreToFav(controller.restaurantId.value), 'addStoreToFav');
-}
-
-/** A row or card heart: flipped at once, redrawn on `updateId`, then sent. */
-function flipItemHeart(
-  controller: RestaurantsDetailsController,
-  item: MenuItemModel,
-  updateId: string,
-): void {
-  item.isFavourate = !item.isFavourate;
-  controller.update([updateId]);
-  runDetached(controller.addItemToFav(item.id, controller.restaurantId.value), 'addItemToFav');
 }
 
 function toggleVeg(controller: RestaurantsDetailsController, resId: number): void {
@@ -151,114 +81,20 @@ function resetPageState(controller: RestaurantsDetailsController, resId: number)
   controller.restaurantId.value = resId;
 }
 
-async function addFlow(
+/** A top pick always goes through a sheet, customisable or not. */
+async function topPickFlow(
   controller: RestaurantsDetailsController,
   cart: CartController,
   item: MenuItemModel,
-  sectionSize: number,
-  position: number,
+  index: number,
 ): Promise<void> {
-  if (isOtherRestaurantCart(controller, cart)) {
-    devLog('Show clear cart');
-    await showDialog(
-      () => (
-        <CartNewOrderDialog
-          cart={cart}
-          itemStoreName={controller.storeDetails.value.storeName}
-          onStart={async () => {
-            controller.localCart = [];
-            await setCurretCartId(controller.restaurantId.value, controller, cart);
-            rootNavigator.pop();
-            controller.itemQuantities.value = ones(sectionSize);
-            await addPlainItem(controller, item, position);
-          }}
-        />
-      ),
-      { name: 'NewOrderDialog' },
-    );
-    return;
-  }
-  if (cart.cartId.value === 0) {
-    try {
-      await cart.getCartItems(controller.restaurantId.value);
-    } catch (error) {
-      devLog('getCartItems ', error);
-    }
-  }
-  controller.itemQuantities.value = ones(sectionSize);
-  await addPlainItem(controller, item, position);
-}
-
-function AddControl({
-  controller,
-  cart,
-  item,
-  sectionSize,
-  position,
-}: {
-  controller: RestaurantsDetailsController;
-  cart: CartController;
-  item: MenuItemModel;
-  sectionSize: number;
-  position: number;
-}): ReactElement {
-  const translate = useTranslate();
-  const status = controller.storeDetails.value.status;
-  if (status === 'offline' || status === 'notAvailable') {
-    return (
-      <button type="button" className={`${styles.add} ${styles.offline}`} aria-disabled="true">
-        {translate('ADD')}
-      </button>
-    );
-  }
-  const line = lineFor(controller, item);
-  const quantity = line.item_qty ?? 0;
-  if (line.item_id === undefined || quantity < 1) {
-    // Customisable items are added through their sheets, which are not on this page yet.
-    const customisable = item.isCustimisable;
-    return (
-      <button
-        type="button"
-        className={`${styles.add} ${customisable ? styles.offline : ''}`}
-        aria-disabled={customisable ? 'true' : undefined}
-        onClick={() => {
-          if (customisable) return;
-          runDetached(addFlow(controller, cart, item, sectionSize, position), 'add item');
-        }}
-      >
-        {translate('ADD')}
-      </button>
-    );
-  }
-  return (
-    <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
-      <button
-        type="button"
-        className={styles.step}
-        aria-label="-"
-        onClick={() => {
-          controller.decrementSelectedFoodItemCount(line);
-          selectionClick();
-        }}
-      >
-        −
-      </button>
-      <bdi className="ltr">{quantity}</bdi>
-      <button
-        type="button"
-        className={styles.step}
-        aria-label="+"
-        disabled={item.isCustimisable}
-        onClick={() => {
-          if (item.isCustimisable) return;
-          controller.incrementSelectedFoodItemCount(line);
-          selectionClick();
-        }}
-      >
-        +
-      </button>
-    </div>
-  );
+  if (controller.storeDetails.value.status === 'offline') return;
+  const proceed = async (): Promise<void> => {
+    controller.itemQuantities.value = ones(controller.topPicks.length);
+    await openItemSheet(controller, item, index);
+  };
+  if (await askForNewOrder(controller, cart, proceed)) return;
+  await proceed();
 }
 
 function Header({ controller }: { controller: RestaurantsDetailsController }): ReactElement {
@@ -378,7 +214,13 @@ function Filters({
   );
 }
 
-function TopPicks({ controller }: { controller: RestaurantsDetailsController }): ReactElement {
+function TopPicks({
+  controller,
+  cart,
+}: {
+  controller: RestaurantsDetailsController;
+  cart: CartController;
+}): ReactElement {
   useUpdates(controller, HIGHLIGHTED);
   const translate = useTranslate();
   const title = useObservable(controller.topPicksTitle);
@@ -387,7 +229,7 @@ function TopPicks({ controller }: { controller: RestaurantsDetailsController }):
     <section>
       <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.topPicks}>
-        {controller.topPicks.map((item) => (
+        {controller.topPicks.map((item, index) => (
           <TopPickFoodCardWidget
             key={item.id}
             item={item}
@@ -396,8 +238,12 @@ function TopPicks({ controller }: { controller: RestaurantsDetailsController }):
             onHeart={() => {
               flipItemHeart(controller, item, HIGHLIGHTED);
             }}
-            // Top picks are added through the customisation sheets, not on this page yet.
-            onTap={() => undefined}
+            onTap={() => {
+              runDetached(
+                buttonOntapDelayMethod(() => topPickFlow(controller, cart, item, index)),
+                'top pick',
+              );
+            }}
           />
         ))}
       </div>
@@ -414,119 +260,26 @@ function MenuSections({
 }): ReactElement {
   useUpdates(controller, LOCAL_CART);
   useUpdates(controller, RES_DETAILS);
-  const translate = useTranslate();
+  const status = controller.storeDetails.value.status;
   return (
     <>
       {controller.menus.map((section, sectionIndex) => (
         <section key={`${sectionIndex}-${section.title}`}>
           <h2 className={styles.sectionTitle}>{section.title}</h2>
           {section.menu.map((item, position) => (
-            <FoodItemWidget
+            <MenuItemRow
               key={item.id}
+              controller={controller}
+              cart={cart}
               item={item}
-              heartLabel={translate('Favourites')}
-              onHeart={() => {
-                flipItemHeart(controller, item, LOCAL_CART);
-              }}
-              addControl={
-                <AddControl
-                  controller={controller}
-                  cart={cart}
-                  item={item}
-                  sectionSize={section.menu.length}
-                  position={position}
-                />
-              }
+              listSize={section.menu.length}
+              position={position}
+              greyed={status === 'offline' || status === 'notAvailable'}
             />
           ))}
         </section>
       ))}
     </>
-  );
-}
-
-function BottomBar({
-  controller,
-  resId,
-}: {
-  controller: RestaurantsDetailsController;
-  resId: number;
-}): ReactElement {
-  useUpdates(controller, LOCAL_CART);
-  const translate = useTranslate();
-  const languageCode = useLocalizations().locale.languageCode;
-  const count = useObservable(controller.cartItemCount);
-  const orderType = controller.userController.orderType.value;
-  const hasLine = controller.localCart.some(
-    (line) => line.res_id === resId && line.type === orderType,
-  );
-  const openCart = (): void => {
-    runDetached(rootNavigator.push(placeholderRoute('CartScreen')), 'open cart');
-  };
-  return (
-    <footer className={styles.bottomArea}>
-      <nav className={`${styles.bar} ${hasLine ? styles.barWide : ''}`}>
-        <PressEffect
-          className={styles.entry}
-          onTap={() => {
-            runDetached(rootNavigator.push(placeholderRoute('MenuScreen', { resId })), 'open menu');
-          }}
-        >
-          <SvgImage src="assets/images/menu_icon.svg" width={22} height={22} color="#FFFFFF" />
-          <span>{translate('Menu')}</span>
-        </PressEffect>
-        <button
-          type="button"
-          className={styles.entry}
-          onClick={() => {
-            runDetached(
-              rootNavigator.push(placeholderRoute('RestaurantSearchPage', { resId })),
-              'open search',
-            );
-          }}
-        >
-          <SvgImage src="assets/images/search_icon.svg" width={22} height={22} color="#FFFFFF" />
-          <span>{translate('search')}</span>
-        </button>
-        {hasLine ? (
-          <button type="button" className={styles.pill} onClick={openCart}>
-            <SvgImage
-              src="assets/images/shopping_cart_icon.svg"
-              width={20}
-              height={20}
-              color="#000000"
-            />
-            <span>
-              {languageCode === 'ar' ? (
-                <>
-                  {'تمّت إضافة '}
-                  <bdi className="ltr">{count}</bdi>
-                  {' صنف'}
-                </>
-              ) : (
-                <>
-                  <bdi className="ltr">{count}</bdi>
-                  {' item added'}
-                </>
-              )}
-            </span>
-            <span className={styles.arrow} aria-hidden="true">
-              →
-            </span>
-          </button>
-        ) : (
-          <button type="button" className={styles.entry} onClick={openCart}>
-            <SvgImage
-              src="assets/images/shopping_cart_icon.svg"
-              width={22}
-              height={22}
-              color="#FFFFFF"
-            />
-            <span>{translate('Cart')}</span>
-          </button>
-        )}
-      </nav>
-    </footer>
   );
 }
 
@@ -559,7 +312,7 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   if (!loaded || isLoading) {
     return (
       <main className={styles.loading} dir={dir} data-testid="restaurant-loading">
-        <BallPulse color="#E4002B" size={14} />
+        <LottiePlayer src="assets/lottie/loading_lottie.json" width={160} height={160} />
       </main>
     );
   }
@@ -569,11 +322,17 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       <div className={styles.scroll}>
         <Strip controller={controller} />
         <Filters controller={controller} resId={resId} />
-        <TopPicks controller={controller} />
+        <TopPicks controller={controller} cart={cart} />
         <MenuSections controller={controller} cart={cart} />
         <div className={styles.barGap} />
       </div>
-      <BottomBar controller={controller} resId={resId} />
+      <RestaurantBottomBar
+        controller={controller}
+        resId={resId}
+        menuRoute={() => placeholderRoute('MenuScreen', { resId })}
+        searchRoute={() => placeholderRoute('RestaurantSearchPage', { resId })}
+        margins={{ plain: 88, withPill: 40 }}
+      />
     </main>
   );
 }

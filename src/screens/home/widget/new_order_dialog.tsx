@@ -16,25 +16,42 @@ export interface NewOrderDialogProps {
   itemStoreName: string;
   /** Moves the cart to the item's restaurant; the dialog closes once it has. */
   onStart: () => Promise<void>;
+  /** The restaurant's full menu asks in fixed English texts, without quotation marks. */
+  fixedEnglish?: boolean;
 }
 
 export function NewOrderDialog({
   cartStoreName,
   itemStoreName,
   onStart,
+  fixedEnglish = false,
 }: NewOrderDialogProps): ReactElement {
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const [starting, setStarting] = useState(false);
   return (
-    <div className={styles.dialog} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      <h2 className={styles.title}>{translate('Ready_for_a_new_order')}</h2>
-      <p className={styles.text}>
-        {`${translate('Starting_a_new_order_will_save_the_items_from')} "`}
-        <bdi>{cartStoreName}</bdi>
-        {`" ${translate('for_later_and_provide_a_new_cart_for_your_selections_from')} `}
-        <bdi>{itemStoreName}</bdi>.
-      </p>
+    <div className={styles.dialog} dir={languageCode === 'ar' && !fixedEnglish ? 'rtl' : 'ltr'}>
+      {fixedEnglish ? (
+        <>
+          <h2 className={styles.title}>Ready for a New Order?</h2>
+          <p className={styles.text}>
+            {'Starting a new order will save the items from '}
+            <bdi>{cartStoreName}</bdi>
+            {' for later and provide a new cart for your selections from '}
+            <bdi>{itemStoreName}</bdi>.
+          </p>
+        </>
+      ) : (
+        <>
+          <h2 className={styles.title}>{translate('Ready_for_a_new_order')}</h2>
+          <p className={styles.text}>
+            {`${translate('Starting_a_new_order_will_save_the_items_from')} "`}
+            <bdi>{cartStoreName}</bdi>
+            {`" ${translate('for_later_and_provide_a_new_cart_for_your_selections_from')} `}
+            <bdi>{itemStoreName}</bdi>.
+          </p>
+        </>
+      )}
       <div className={styles.actions}>
         <button
           type="button"
@@ -43,7 +60,7 @@ export function NewOrderDialog({
             rootNavigator.pop();
           }}
         >
-          {translate('Cancel')}
+          {fixedEnglish ? 'Cancel' : translate('Cancel')}
         </button>
         <button
           type="button"
@@ -54,7 +71,7 @@ export function NewOrderDialog({
             runDetached(onStart(), 'new order');
           }}
         >
-          {translate('start')}
+          {fixedEnglish ? 'Start' : translate('start')}
         </button>
       </div>
     </div>
@@ -64,19 +81,8 @@ export function NewOrderDialog({
 /** The dialog for the food cart: it names the cart's restaurant as soon as a cart reload brings it. */
 export function CartNewOrderDialog({
   cart,
-  itemStoreName,
-  onStart,
-}: {
-  cart: CartController;
-  itemStoreName: string;
-  onStart: () => Promise<void>;
-}): ReactElement {
+  ...props
+}: Omit<NewOrderDialogProps, 'cartStoreName'> & { cart: CartController }): ReactElement {
   const storeDetails = useObservable(cart.storeDetails);
-  return (
-    <NewOrderDialog
-      cartStoreName={storeDetails.resName}
-      itemStoreName={itemStoreName}
-      onStart={onStart}
-    />
-  );
+  return <NewOrderDialog cartStoreName={storeDetails.resName} {...props} />;
 }

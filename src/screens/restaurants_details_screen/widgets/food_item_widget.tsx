@@ -30,6 +30,8 @@ export interface FoodItemWidgetProps {
   addControl: ReactNode;
   onHeart: () => void;
   heartLabel: string;
+  /** A tap on the picture: the item's view. */
+  onPicture: () => void;
 }
 
 export function FoodItemWidget({
@@ -37,6 +39,7 @@ export function FoodItemWidget({
   addControl,
   onHeart,
   heartLabel,
+  onPicture,
 }: FoodItemWidgetProps): ReactElement {
   return (
     <article className={styles.row} data-testid={`food-item-${item.id}`}>
@@ -81,14 +84,21 @@ export function FoodItemWidget({
           <HeartIcon filled={item.isFavourate} />
         </button>
         <div className={styles.picture}>
-          <NetworkImage
-            src={item.imageUrl}
-            alt=""
-            width={110}
-            height={110}
-            fit="cover"
-            radius={12}
-          />
+          <button
+            type="button"
+            className={styles.pictureButton}
+            aria-label={item.title}
+            onClick={onPicture}
+          >
+            <NetworkImage
+              src={item.imageUrl}
+              alt=""
+              width={110}
+              height={110}
+              fit="cover"
+              radius={12}
+            />
+          </button>
           <div className={styles.add}>{addControl}</div>
         </div>
       </div>

@@ -1,0 +1,314 @@
+// The add control of a menu row and what its taps do, shared by the restaurant page, its full
+// menu and its search: ADD (with the other-restaurant check), the steppers, and the sheets that
+// customisable items go through.
+
+import type { ReactElement } from 'react';
+import { SettingsKey } from '../../../core/settings_keys';
+import { devicePorts } from '../../../platform/device/composition';
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { rootNavigator } from '../../../platform/navigation';
+import { showDialog } from '../../../platform/ui/dialog';
+import { openSettings } from '../../../services/device_settings';
+import { useTranslate } from '../../../utils/app_localizations';
+import type { CartController } from '../../cart/controller/cart_controller';
+import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
+import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import { CartItemModel } from '../model/add_to_cart_model';
+import type { MenuItemModel } from '../model/menu_item_model';
+import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
+import { openCustomBottomSheet } from './customize_food_item_sheet';
+import { FoodItemWidget } from './food_item_widget';
+import { openViewItemSheet } from './view_item_sheet';
+import styles from './item_add_control.module.css';
+
+export function ones(count: number): number[] {
+  return Array.from({ length: count }, () => 1);
+}
+
+function selectionClick(): void {
+  runDetached(devicePorts().haptics.selectionClick(), 'haptics');
+}
+
+/** The open cart's restaurant from the setting "cartId", and its number of lines. */
+export async function getCurrentCartId(
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+): Promise<void> {
+  const settings = await openSettings();
+  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
+  if (cart.cartId.value !== 0) {
+    controller.cartItemCount.value = await cart.getCartItems(cart.cartId.value);
+  }
+}
+
+/**
+ * Moves the open cart to restaurant `resId` and forgets the device's lines; the other
+ * restaurant's cart stays on the back end for later.
+ */
+export async function setCurretCartId(
+  resId: number,
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+): Promise<void> {
+  const settings = await openSettings();
+  await settings.setInt(SettingsKey.cartId, resId);
+  const stored = settings.getInt(SettingsKey.cartId) ?? 0;
+  controller.localCart = [];
+  cart.cartId.value = stored;
+  runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
+}
+
+/**
+ * The line an item's control shows: its first line of the current order type (or of any type,
+ * with `anyOrderType`), else an empty line.
+ */
+export function lineFor(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  anyOrderType = false,
+): CartItemModel {
+  const orderType = controller.userController.orderType.value;
+  return (
+    controller.localCart.find(
+      (line) => line.item_id === item.id && (anyOrderType || line.type === orderType),
+    ) ?? new CartItemModel()
+  );
+}
+
+export function isOtherRestaurantCart(
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+): boolean {
+  return controller.restaurantId.value !== cart.cartId.value && cart.cartId.value !== 0;
+}
+
+/**
+ * When the open cart is of another restaurant, asks whether to start a new order here and
+ * answers true (the caller stops); "Start" moves the cart here and then runs `proceed`.
+ */
+export async function askForNewOrder(
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+  proceed: () => Promise<void>,
+  fixedEnglish = false,
+): Promise<boolean> {
+  if (!isOtherRestaurantCart(controller, cart)) return false;
+  devLog('Show clear cart');
+  await showDialog(
+    () => (
+      <CartNewOrderDialog
+        cart={cart}
+        itemStoreName={controller.storeDetails.value.storeName}
+        fixedEnglish={fixedEnglish}
+        onStart={async () => {
+          await setCurretCartId(controller.restaurantId.value, controller, cart);
+          rootNavigator.pop();
+          await proceed();
+        }}
+      />
+    ),
+    { name: 'NewOrderDialog' },
+  );
+  return true;
+}
+
+/** A plain item: its first choice of its first group, quantity 1, no sheet. */
+async function addPlainItem(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+): Promise<void> {
+  const choice = item.options[0]?.menuOptionMaps[0];
+  if (choice === undefined) return;
+  try {
+    controller.selectCustomizationFunc(item.id, position, choice);
+  } catch (error) {
+    // A choice priced in a way the app cannot read cannot be added.
+    devLog('addPlainItem ', error);
+    return;
+  }
+  await controller.addItemToLocalCart(0, item, true);
+}
+
+/** A customisable item opens its sheet; any other is added with its base choice. */
+async function customiseOrAdd(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+): Promise<void> {
+  if (item.isCustimisable) await openCustomBottomSheet(item, position);
+  else await addPlainItem(controller, item, position);
+}
+
+/** Where a row sits: its list's length and its place in it. */
+export interface ItemPlace {
+  listSize: number;
+  position: number;
+}
+
+export async function addFlow(
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+  item: MenuItemModel,
+  { listSize, position }: ItemPlace,
+  fixedEnglishDialog = false,
+): Promise<void> {
+  const proceed = async (): Promise<void> => {
+    controller.itemQuantities.value = ones(listSize);
+    await customiseOrAdd(controller, item, position);
+  };
+  if (await askForNewOrder(controller, cart, proceed, fixedEnglishDialog)) return;
+  if (cart.cartId.value === 0) {
+    // Learns whether a cart is open on the back end; the add goes on whatever it answers.
+    try {
+      await cart.getCartItems(controller.restaurantId.value);
+    } catch (error) {
+      devLog('getCartItems ', error);
+    }
+  }
+  await proceed();
+}
+
+/** A customisable item with lines goes to the repeat sheet, otherwise to a new customisation. */
+export async function openItemSheet(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+): Promise<void> {
+  if (controller.localCart.some((line) => line.item_id === item.id)) {
+    await openAddNewCustomizationItemSheet(controller, item, position);
+  } else {
+    await openCustomBottomSheet(item, position);
+  }
+}
+
+function plusFlow(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  line: CartItemModel,
+  position: number,
+): void {
+  if (item.isCustimisable) {
+    runDetached(openItemSheet(controller, item, position), 'open item sheet');
+  } else {
+    // The controller sends the line's new quantity to the back-end cart.
+    controller.incrementSelectedFoodItemCount(line);
+  }
+  selectionClick();
+}
+
+function minusFlow(controller: RestaurantsDetailsController, line: CartItemModel): void {
+  controller.decrementSelectedFoodItemCount(line);
+  selectionClick();
+}
+
+export interface ItemAddControlProps extends ItemPlace {
+  controller: RestaurantsDetailsController;
+  cart: CartController;
+  item: MenuItemModel;
+  /** The restaurant cannot take orders: a grey ADD that does nothing. */
+  greyed: boolean;
+  /** The search shows lines of every order type. */
+  anyOrderType?: boolean;
+  /** The search's button reads a fixed "Add". */
+  addLabel?: string;
+  fixedEnglishDialog?: boolean;
+}
+
+export function ItemAddControl({
+  controller,
+  cart,
+  item,
+  listSize,
+  position,
+  greyed,
+  anyOrderType = false,
+  addLabel,
+  fixedEnglishDialog = false,
+}: ItemAddControlProps): ReactElement {
+  const translate = useTranslate();
+  const label = addLabel ?? translate('ADD');
+  if (greyed) {
+    return (
+      <button type="button" className={`${styles.add} ${styles.offline}`} aria-disabled="true">
+        {label}
+      </button>
+    );
+  }
+  const line = lineFor(controller, item, anyOrderType);
+  const quantity = line.item_qty ?? 0;
+  if (line.item_id === undefined || quantity < 1) {
+    return (
+      <button
+        type="button"
+        className={styles.add}
+        onClick={() => {
+          runDetached(
+            addFlow(controller, cart, item, { listSize, position }, fixedEnglishDialog),
+            'add item',
+          );
+        }}
+      >
+        {label}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label="-"
+        onClick={() => {
+          minusFlow(controller, line);
+        }}
+      >
+        −
+      </button>
+      <bdi className="ltr">{quantity}</bdi>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label="+"
+        onClick={() => {
+          plusFlow(controller, item, line, position);
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+/** A row or card heart: flipped at once, redrawn on `updateId`, then sent. */
+export function flipItemHeart(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  updateId: string,
+): void {
+  item.isFavourate = !item.isFavourate;
+  controller.update([updateId]);
+  runDetached(controller.addItemToFav(item.id, controller.restaurantId.value), 'addItemToFav');
+}
+
+export type MenuItemRowProps = Omit<ItemAddControlProps, 'item'> & { item: MenuItemModel };
+
+/** A menu row with its heart, its picture (which opens the item's view) and its add control. */
+export function MenuItemRow(props: MenuItemRowProps): ReactElement {
+  const translate = useTranslate();
+  const { controller, item } = props;
+  return (
+    <FoodItemWidget
+      item={item}
+      heartLabel={translate('Favourites')}
+      onHeart={() => {
+        flipItemHeart(controller, item, 'addItemToLocalCart');
+      }}
+      onPicture={() => {
+        runDetached(openViewItemSheet(item), 'view item');
+      }}
+      addControl={<ItemAddControl {...props} />}
+    />
+  );
+}

@@ -1,0 +1,122 @@
+// The red bar at the foot of the restaurant page and its full menu: the full menu (on the page
+// only), the in-restaurant search and the cart, which turns into an item-added pill once the
+// local cart holds a line of this restaurant under the current order type.
+
+import type { ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
+import { useObservable, useUpdates } from '../../../platform/state';
+import { PressEffect } from '../../../platform/ui/press_effect';
+import { SvgImage } from '../../../platform/ui/svg_image';
+import { placeholderRoute } from '../../../routes/placeholder_screen';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import styles from './restaurant_bottom_bar.module.css';
+
+export interface RestaurantBottomBarProps {
+  controller: RestaurantsDetailsController;
+  resId: number;
+  /** The page's bar leads to the full menu; the full menu's own bar does not. */
+  menuRoute?: () => RouteDescriptor;
+  searchRoute: () => RouteDescriptor;
+  /** Side margins of the bar without and with the item-added pill. */
+  margins: { plain: number; withPill: number };
+  /** The full menu's bar grows and shrinks with a bounce when the pill comes and goes. */
+  animated?: boolean;
+}
+
+export function cartRoute(): RouteDescriptor {
+  return placeholderRoute('CartScreen');
+}
+
+function open(route: RouteDescriptor, context: string): void {
+  runDetached(rootNavigator.push(route), context);
+}
+
+export function RestaurantBottomBar({
+  controller,
+  resId,
+  menuRoute,
+  searchRoute,
+  margins,
+  animated = false,
+}: RestaurantBottomBarProps): ReactElement {
+  useUpdates(controller, 'addItemToLocalCart');
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
+  const count = useObservable(controller.cartItemCount);
+  const orderType = controller.userController.orderType.value;
+  const hasLine = controller.localCart.some(
+    (line) => line.res_id === resId && line.type === orderType,
+  );
+  const openCart = (): void => {
+    open(cartRoute(), 'open cart');
+  };
+  return (
+    <footer className={`${styles.bottomArea} ${animated ? styles.tall : ''}`}>
+      <nav
+        className={`${styles.bar} ${animated ? styles.animated : ''}`}
+        style={{ marginInline: hasLine ? margins.withPill : margins.plain }}
+      >
+        {menuRoute && (
+          <PressEffect
+            className={styles.entry}
+            onTap={() => {
+              open(menuRoute(), 'open menu');
+            }}
+          >
+            <SvgImage src="assets/images/menu_icon.svg" width={22} height={22} color="#FFFFFF" />
+            <span>{translate('Menu')}</span>
+          </PressEffect>
+        )}
+        <button
+          type="button"
+          className={styles.entry}
+          onClick={() => {
+            open(searchRoute(), 'open search');
+          }}
+        >
+          <SvgImage src="assets/images/search_icon.svg" width={22} height={22} color="#FFFFFF" />
+          <span>{translate('search')}</span>
+        </button>
+        {hasLine ? (
+          <button type="button" className={styles.pill} onClick={openCart}>
+            <SvgImage
+              src="assets/images/shopping_cart_icon.svg"
+              width={20}
+              height={20}
+              color="#000000"
+            />
+            <span>
+              {languageCode === 'ar' ? (
+                <>
+                  {'تمّت إضافة '}
+                  <bdi className="ltr">{count}</bdi>
+                  {' صنف'}
+                </>
+              ) : (
+                <>
+                  <bdi className="ltr">{count}</bdi>
+                  {' item added'}
+                </>
+              )}
+            </span>
+            <span className={styles.arrow} aria-hidden="true">
+              →
+            </span>
+          </button>
+        ) : (
+          <button type="button" className={styles.entry} onClick={openCart}>
+            <SvgImage
+              src="assets/images/shopping_cart_icon.svg"
+              width={22}
+              height={22}
+              color="#FFFFFF"
+            />
+            <span>{translate('Cart')}</span>
+          </button>
+        )}
+      </nav>
+    </footer>
+  );
+}
