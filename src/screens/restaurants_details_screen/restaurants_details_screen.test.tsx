@@ -4,22 +4,18 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
-import { UserController } from '../../controller/user_controller';
 import type { FakeDevicePorts } from '../../platform/device/composition';
-import { runDetached } from '../../platform/errors';
-import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { rootNavigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { hideSnackBar } from '../../platform/ui/snack_bar';
 import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
 import { renderRoute } from '../../test/screen_harness';
-import { GetDeviceInfoController } from '../../utils/get_device_info';
-import type { JsonObject } from '../../utils/json_readers';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
-import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
 import { restaurantDetailsRoute } from '../home/home_routes';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
+import { restaurantHandlers, setUpRestaurantScreens, storeJson } from './test_fixtures';
 import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 
 vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }));
@@ -27,75 +23,6 @@ vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }))
 const server = setupServer();
 const requests: Request[] = [];
 let device: FakeDevicePorts;
-
-const storeJson: JsonObject = {
-  store_name: 'Al Fanar',
-  cusins: ['EMIRATI', 'lebanese', 'indian', 'thai', 'grill'],
-  time: '30',
-  logoUrl: 'https://img.example/logo.png',
-  delivery_charge: 5,
-  rating: 4,
-  distance: '2.1',
-  status: 'online',
-  isClosingSoon: false,
-  is_favourate: false,
-  slider: [],
-};
-
-function itemJson(id: number, extra: JsonObject = {}): JsonObject {
-  return {
-    id,
-    title: `item ${id}`,
-    price: '10',
-    offer_price: '',
-    is_veg: true,
-    rating: '4.5',
-    description: 'tasty',
-    options: [
-      {
-        id: 7,
-        MenuOptionMaps: [
-          { id: 31, menu_option_id: 7, title: 'Regular', price: '10' },
-          { id: 32, menu_option_id: 7, title: 'Large', price: '14' },
-        ],
-      },
-    ],
-    ...extra,
-  };
-}
-
-function handlers(): Parameters<typeof server.use> {
-  return [
-    http.get(`${BASE_URL}getStoreDetails/:id`, () => HttpResponse.json({ data: storeJson })),
-    http.get(`${BASE_URL}getTopPicks/:id`, () =>
-      HttpResponse.json({ data: { title: 'Top picks', list: [itemJson(3)] } }),
-    ),
-    http.post(`${BASE_URL}getMenus/:id`, () =>
-      HttpResponse.json({
-        data: [
-          {
-            title: 'Mains',
-            menu: [itemJson(9), itemJson(10, { is_custimisable: true })],
-          },
-        ],
-      }),
-    ),
-    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 55 } })),
-    http.post(`${BASE_URL}updateCartQty`, () => HttpResponse.json({ status: true })),
-    http.get(`${BASE_URL}getCartItems/:id`, () => {
-      const reply = cartReplyJson([cartLineJson(1)]);
-      const data = reply.data as JsonObject;
-      return HttpResponse.json({
-        ...reply,
-        data: {
-          ...data,
-          store_detials: { ...(data.store_detials as JsonObject), res_name: 'Burger Barn' },
-        },
-      });
-    }),
-    http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
-  ];
-}
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
@@ -107,19 +34,8 @@ afterAll(() => {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   device = installFakeDevice();
-  runDetached(
-    rootNavigator.pushAndRemoveUntil(
-      pageRoute('Base', () => null),
-      () => false,
-    ),
-  );
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  registry.put(new RestaurantsDetailsController(), { permanent: true });
-  findOrCreateCartController();
-  server.use(...handlers());
-  await (await openSettings()).setString(SettingsKey.token, 'tok-7');
+  await setUpRestaurantScreens();
+  server.use(...restaurantHandlers());
 });
 afterEach(() => {
   act(() => {

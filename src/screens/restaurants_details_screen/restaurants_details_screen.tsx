@@ -11,11 +11,12 @@ import { Carousel } from '../../platform/ui/carousel';
 import { LottiePlayer } from '../../platform/ui/lottie_player';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
-import { placeholderRoute } from '../../routes/placeholder_screen';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+import { menuScreenRoute } from './menu/menu';
+import { restaurantSearchPageRoute } from './restaurant_search_page/restaurant_search_page';
 import type { MenuItemModel } from './model/menu_item_model';
 import { DeliveryDetailsWidget } from './widgets/delivery_details_widget';
 import { capitalized, HeartIcon } from './widgets/food_item_widget';
@@ -329,8 +330,8 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       <RestaurantBottomBar
         controller={controller}
         resId={resId}
-        menuRoute={() => placeholderRoute('MenuScreen', { resId })}
-        searchRoute={() => placeholderRoute('RestaurantSearchPage', { resId })}
+        menuRoute={() => menuScreenRoute(resId)}
+        searchRoute={() => restaurantSearchPageRoute(resId)}
         margins={{ plain: 88, withPill: 40 }}
       />
     </main>

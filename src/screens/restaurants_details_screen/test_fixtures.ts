@@ -1,0 +1,109 @@
+// Back-end replies and set-up shared by the restaurant page's screen tests.
+
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { BASE_URL } from '../../core/constants';
+import { SettingsKey } from '../../core/settings_keys';
+import { UserController } from '../../controller/user_controller';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { runDetached } from '../../platform/errors';
+import { registry } from '../../platform/state';
+import { openSettings } from '../../services/device_settings';
+import { GetDeviceInfoController } from '../../utils/get_device_info';
+import type { JsonObject } from '../../utils/json_readers';
+import { findOrCreateCartController } from '../cart/controller/cart_controller';
+import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
+import { CartItemModel } from './model/add_to_cart_model';
+import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+
+export const storeJson: JsonObject = {
+  store_name: 'Al Fanar',
+  cusins: ['EMIRATI', 'lebanese', 'indian', 'thai', 'grill'],
+  time: '30',
+  logoUrl: 'https://img.example/logo.png',
+  delivery_charge: 5,
+  rating: 4,
+  distance: '2.1',
+  status: 'online',
+  isClosingSoon: false,
+  is_favourate: false,
+  slider: [],
+};
+
+export function itemJson(id: number, extra: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title: `item ${id}`,
+    price: '10',
+    offer_price: '',
+    is_veg: true,
+    rating: '4.5',
+    description: 'tasty',
+    options: [
+      {
+        id: 7,
+        MenuOptionMaps: [
+          { id: 31, menu_option_id: 7, title: 'Regular', price: '10' },
+          { id: 32, menu_option_id: 7, title: 'Large', price: '14' },
+        ],
+      },
+    ],
+    ...extra,
+  };
+}
+
+export function restaurantHandlers(): RequestHandler[] {
+  return [
+    http.get(`${BASE_URL}getStoreDetails/:id`, () => HttpResponse.json({ data: storeJson })),
+    http.get(`${BASE_URL}getTopPicks/:id`, () =>
+      HttpResponse.json({ data: { title: 'Top picks', list: [itemJson(3)] } }),
+    ),
+    http.post(`${BASE_URL}getMenus/:id`, () =>
+      HttpResponse.json({
+        data: [
+          {
+            title: 'Mains',
+            menu: [itemJson(9), itemJson(10, { is_custimisable: true })],
+          },
+        ],
+      }),
+    ),
+    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 55 } })),
+    http.post(`${BASE_URL}updateCartQty`, () => HttpResponse.json({ status: true })),
+    http.get(`${BASE_URL}getCartItems/:id`, () => {
+      const reply = cartReplyJson([cartLineJson(1)]);
+      const data = reply.data as JsonObject;
+      return HttpResponse.json({
+        ...reply,
+        data: {
+          ...data,
+          store_detials: { ...(data.store_detials as JsonObject), res_name: 'Burger Barn' },
+        },
+      });
+    }),
+    http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
+  ];
+}
+
+/** A base route, the start-up controllers and a signed-in device. */
+export async function setUpRestaurantScreens(): Promise<RestaurantsDetailsController> {
+  runDetached(
+    rootNavigator.pushAndRemoveUntil(
+      pageRoute('Base', () => null),
+      () => false,
+    ),
+  );
+  registry.resetForTests();
+  registry.put(new GetDeviceInfoController(), { permanent: true });
+  registry.put(new UserController(), { permanent: true });
+  const controller = registry.put(new RestaurantsDetailsController(), { permanent: true });
+  findOrCreateCartController();
+  await (await openSettings()).setString(SettingsKey.token, 'tok-7');
+  return controller;
+}
+
+/** A line of the local cart, as an add from these pages leaves it. */
+export function localLine(fields: Partial<CartItemModel>): CartItemModel {
+  const line = new CartItemModel();
+  Object.assign(line, { res_id: 5, item_qty: 1, type: 'delivery', options: [] }, fields);
+  return line;
+}
