@@ -246,6 +246,38 @@ describe('loading a restaurant page', () => {
     expect(signals.loadApi).toBe(1);
   });
 
+  it('a late reply for the restaurant opened before never shows under the one opened after', async () => {
+    let releaseOld = (): void => undefined;
+    const held = new Promise<void>((resolve) => (releaseOld = resolve));
+    const slowFor5 =
+      (reply: () => Response) =>
+      async ({ params }: { params: { id?: string } }) => {
+        if (params.id === '5') await held;
+        return reply();
+      };
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/:id`, ({ params }) =>
+        slowFor5(ok({ ...storeJson, store_name: `Store ${String(params.id)}` }))({ params }),
+      ),
+      http.get(`${BASE_URL}getTopPicks/:id`, ({ params }) =>
+        slowFor5(ok({ title: `Picks ${String(params.id)}`, list: [] }))({ params }),
+      ),
+      http.post(`${BASE_URL}getMenus/:id`, ({ params }) =>
+        slowFor5(ok([{ title: `Menu ${String(params.id)}`, menu: [] }]))({ params }),
+      ),
+    );
+    const first = controller.loadApi(0, false, 0, '', 5);
+    await controller.loadApi(0, false, 0, '', 6);
+    releaseOld();
+    await first;
+    expect([
+      controller.storeDetails.value.storeName,
+      controller.topPicksTitle.value,
+      controller.menus.map((section) => section.title),
+      controller.isLoading.value,
+    ]).toEqual(['Store 6', 'Picks 6', ['Menu 6'], false]);
+  });
+
   it('loadApi with a banner loads the banner items instead of the top picks', async () => {
     server.use(
       http.get(`${BASE_URL}getStoreDetails/5`, ok(storeJson)),

@@ -81,6 +81,10 @@ export class RestaurantsDetailsController extends Controller {
 
   /** Numbers the searches, so that a late reply to an older text is dropped. */
   #searchSerial = 0;
+  /** Numbers the page loads, so that an older page's late end does not end this one's. */
+  #loadSerial = 0;
+  /** The restaurant of the latest page load; replies for any other are dropped. */
+  #loadingRestaurant: number | null = null;
 
   private get api(): ApiServices {
     return new ApiServices();
@@ -106,6 +110,8 @@ export class RestaurantsDetailsController extends Controller {
     this.topPicksTitle.value = '';
     this.menus = [];
     this.isLoading.value = true;
+    const serial = ++this.#loadSerial;
+    this.#loadingRestaurant = resId;
     const results = await Promise.allSettled([
       this.getRestaurantDetails(resId),
       bannerType === ''
@@ -116,6 +122,7 @@ export class RestaurantsDetailsController extends Controller {
     for (const result of results) {
       if (result.status === 'rejected') devLog('Error loading API data: ', result.reason);
     }
+    if (serial !== this.#loadSerial) return;
     this.isLoading.value = false;
     this.update([LOAD_API]);
   }
@@ -124,7 +131,7 @@ export class RestaurantsDetailsController extends Controller {
   async getRestaurantDetails(resId: number): Promise<boolean> {
     const takeaway = this.userController.orderType.value === 'delivery' ? '' : '?type=takeaway';
     const body = await this.api.apiGetMethod(`getStoreDetails/${resId}${takeaway}`);
-    if (body === null) return false;
+    if (body === null || !this.#isShown(resId)) return false;
     this.storeDetails.value = StoreDetailsModel.fromJson(dataOf(body));
     this.update([RES_DETAILS]);
     return true;
@@ -137,7 +144,7 @@ export class RestaurantsDetailsController extends Controller {
       nonveg: this.nonVegFilter.value,
       rating: this.ratingFilter.value,
     });
-    if (typeof body !== 'string') return false;
+    if (typeof body !== 'string' || !this.#isShown(resId)) return false;
     const reply = asObject(parseJson(body), 'menu reply');
     const menus = requiredList(reply, 'data', MainMenuModel.fromJson);
     devLog('message ', reply);
@@ -154,20 +161,27 @@ export class RestaurantsDetailsController extends Controller {
     itemId = 0,
   ): Promise<boolean> {
     const base = `getTopPicks/${resId}`;
-    if (catId === 0) return this.loadTopPicks(base);
-    if (isFromSearch) return this.loadTopPicks(`${base}/${catId}?type='search'&&itemId=${itemId}`);
-    return this.loadTopPicks(`${base}/${catId}`);
+    if (catId === 0) return this.loadTopPicks(resId, base);
+    if (isFromSearch) {
+      return this.loadTopPicks(resId, `${base}/${catId}?type='search'&&itemId=${itemId}`);
+    }
+    return this.loadTopPicks(resId, `${base}/${catId}`);
   }
 
   /** The items of a banner, shown in the top-picks place. */
   getOfferMenuItems(bannerId: number, bannerType: string, resId: number): Promise<boolean> {
     const type = bannerType === 'category' ? 'category' : 'item';
-    return this.loadTopPicks(`getTopPicks/${resId}/${bannerId}?type='${type}'`);
+    return this.loadTopPicks(resId, `getTopPicks/${resId}/${bannerId}?type='${type}'`);
   }
 
-  private async loadTopPicks(path: string): Promise<boolean> {
+  /** A reply for a restaurant other than the one whose page opened last is dropped. */
+  #isShown(resId: number): boolean {
+    return this.#loadingRestaurant === null || this.#loadingRestaurant === resId;
+  }
+
+  private async loadTopPicks(resId: number, path: string): Promise<boolean> {
     const body = await this.api.apiGetMethod(path);
-    if (body === null) return false;
+    if (body === null || !this.#isShown(resId)) return false;
     const data = requiredObject(
       asObject(parseJson(body), 'top picks reply'),
       'data',
