@@ -20,6 +20,8 @@ export interface PressEffectProps {
   role?: string;
   /** For a toggle: whether it is on (aria-pressed). */
   ariaPressed?: boolean;
+  /** For a radio or checkbox role: whether it is checked (aria-checked). */
+  ariaChecked?: boolean;
 }
 
 export function PressEffect({
@@ -30,6 +32,7 @@ export function PressEffect({
   ariaLabel,
   role = 'button',
   ariaPressed,
+  ariaChecked,
 }: PressEffectProps): ReactElement {
   const [pressed, setPressed] = useState(false);
 
@@ -78,6 +81,7 @@ export function PressEffect({
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}
       aria-pressed={ariaPressed}
+      aria-checked={ariaChecked}
       className={classes}
       onPointerDown={handlePointerDown}
       onPointerUp={handlePointerUp}

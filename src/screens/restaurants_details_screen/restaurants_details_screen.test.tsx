@@ -103,7 +103,7 @@ describe('RestaurantsDetailsScreen', () => {
     // The cart request before the add counted one line; the add makes two.
     expect(screen.getByRole('button', { name: /2 item added/ })).toBeInTheDocument();
 
-    fireEvent.click(within(stepper).getByRole('button', { name: '+' }));
+    fireEvent.click(within(stepper).getByRole('button', { name: 'Increase quantity' }));
     expect(within(stepper).getByText('2')).toBeInTheDocument();
     expect(device.haptics.played).toEqual(['selectionClick']);
     await waitFor(() => {

@@ -89,10 +89,10 @@ describe('MenuScreen', () => {
     expect(await requestsTo('addtoCart')[0]!.json()).toMatchObject({ item_id: 11, item_qty: 1 });
     expect(controller.itemQuantities.value).toEqual([1]);
 
-    fireEvent.click(within(stepper).getByRole('button', { name: '+' }));
+    fireEvent.click(within(stepper).getByRole('button', { name: 'Increase quantity' }));
     expect(within(stepper).getByText('2')).toBeInTheDocument();
-    fireEvent.click(within(stepper).getByRole('button', { name: '-' }));
-    fireEvent.click(within(stepper).getByRole('button', { name: '-' }));
+    fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease quantity' }));
     expect(within(row(11)).getByRole('button', { name: 'ADD' })).toBeInTheDocument();
     await waitFor(() => {
       expect(requestsTo('updateCartQty')).toHaveLength(3);

@@ -124,7 +124,7 @@ describe('RestaurantSearchPage', () => {
       const field = await openSearch();
       type(field, 'item 9');
       const row = await screen.findByTestId('food-item-9');
-      fireEvent.click(within(row).getByRole('button', { name: '-' }));
+      fireEvent.click(within(row).getByRole('button', { name: 'Decrease quantity' }));
       await waitFor(() => {
         expect(requestsTo('updateCartQty')).toHaveLength(1);
       });

@@ -2,9 +2,23 @@
 // with their own steppers, and a way to a new customisation.
 
 import type { ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { useNavigator, useRoute } from '../../../platform/navigation';
+import { useUpdates } from '../../../platform/state';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import type { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../model/menu_item_model';
+import {
+  CloseButton,
+  formatTotal,
+  openCustomBottomSheet,
+  QuantityStepper,
+  quantitiesReaching,
+} from './customize_food_item_sheet';
+import { capitalized, VegMark } from './food_item_widget';
+import styles from './add_new_customization_sheet.module.css';
 
 export interface AddNewCustomizationItemSheetProps {
   controller: RestaurantsDetailsController;
@@ -12,10 +26,113 @@ export interface AddNewCustomizationItemSheetProps {
   position: number;
 }
 
-export function AddNewCustomizationItemSheet(
-  _props: AddNewCustomizationItemSheetProps,
-): ReactElement {
-  return <div />;
+const LOCAL_CART = 'addItemToLocalCart';
+
+/** "(Large, Cheese)"; empty for a line without choices of this item. */
+function optionTitles(line: CartItemModel, item: MenuItemModel): string {
+  const titles = (line.options ?? [])
+    .filter((option) => option.item_id === item.id)
+    .map((option) => capitalized(option.title));
+  return titles.length === 0 ? '' : `(${titles.join(', ')})`;
+}
+
+/** A new customisation starts from one unit and no choices, over this sheet. */
+function startNewCustomisation(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+): void {
+  controller.itemQuantities.value = quantitiesReaching(
+    controller.itemQuantities.value,
+    position,
+  ).map((quantity, index) => (index === position ? 1 : quantity));
+  controller.selectedOptions = [];
+  runDetached(openCustomBottomSheet(item, position), 'CustomBottomSheet');
+}
+
+function LineRow({
+  controller,
+  item,
+  line,
+}: {
+  controller: RestaurantsDetailsController;
+  item: MenuItemModel;
+  line: CartItemModel;
+}): ReactElement {
+  const options = optionTitles(line, item);
+  return (
+    <li className={styles.line}>
+      <div className={styles.lineTexts}>
+        <div className={styles.lineTitleRow}>
+          <VegMark isVeg={line.isVeg ?? false} size={14} />
+          <span className={styles.lineTitle}>{line.title}</span>
+        </div>
+        {options !== '' && <p className={styles.lineOptions}>{options}</p>}
+      </div>
+      <div className={styles.lineEnd}>
+        <QuantityStepper
+          compact
+          quantity={line.item_qty}
+          onMinus={() => {
+            // The controller closes this sheet when it removes the item's last line.
+            controller.decrementSelectedFoodItemCount(line, true);
+          }}
+          onPlus={() => {
+            controller.incrementSelectedFoodItemCount(line);
+          }}
+        />
+        <bdi className={`ltr ${styles.linePrice}`}>
+          {`AED ${formatTotal(controller.returnSelectedItemPrice(line))}`}
+        </bdi>
+      </div>
+    </li>
+  );
+}
+
+export function AddNewCustomizationItemSheet({
+  controller,
+  item,
+  position,
+}: AddNewCustomizationItemSheetProps): ReactElement {
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = (): void => {
+    navigator.removeRoute(route);
+  };
+  useUpdates(controller, LOCAL_CART);
+  const lines = controller.localCart.filter((line) => line.item_id === item.id);
+  return (
+    <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
+      <header className={styles.header}>
+        <h2 className={styles.title}>{translate('Repeat_last_used_customisation')}</h2>
+        <CloseButton onTap={close} />
+      </header>
+      <hr className={styles.divider} />
+      <ul className={styles.lines}>
+        {lines.map((line, index) => (
+          // Lines have no id of their own (cart_id is 0 for an add that got none).
+          <LineRow key={index} controller={controller} item={item} line={line} />
+        ))}
+      </ul>
+      <hr className={styles.divider} />
+      <footer className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.newButton}
+          onClick={() => {
+            startNewCustomisation(controller, item, position);
+          }}
+        >
+          {translate('Add_new_customisation')}
+        </button>
+        <button type="button" className={styles.continueButton} onClick={close}>
+          {translate('Continue')}
+        </button>
+      </footer>
+    </div>
+  );
 }
 
 /** Opens the sheet; resolves when it closes. */

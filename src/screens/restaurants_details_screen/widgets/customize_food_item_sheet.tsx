@@ -1,9 +1,20 @@
 // The customisation sheet of one customisable item: one choice per option group, a quantity, the
 // running total and the add button.
 
-import type { ReactElement } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { useNavigator, useRoute } from '../../../platform/navigation';
+import { registry, useObservable, useUpdates } from '../../../platform/state';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
-import type { MenuItemModel } from '../model/menu_item_model';
+import { PressEffect } from '../../../platform/ui/press_effect';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import { DecodeError, readDecimalText } from '../../../utils/json_readers';
+import { formatDecimal } from '../../../utils/number_format';
+import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import type { MenuItemModel, MenuOptionMap } from '../model/menu_item_model';
+import { capitalized, VegMark } from './food_item_widget';
+import styles from './customize_food_item_sheet.module.css';
 
 export interface CustomBottomSheetProps {
   item: MenuItemModel;
@@ -11,8 +22,247 @@ export interface CustomBottomSheetProps {
   position: number;
 }
 
-export function CustomBottomSheet(_props: CustomBottomSheetProps): ReactElement {
-  return <div />;
+/** A computed amount for display: sums such as 1.10 + 2.20 would otherwise show 3.3000000000000003. */
+export function formatTotal(value: number): string {
+  return formatDecimal(Math.round(value * 100) / 100);
+}
+
+/** The quantity list long enough to hold `position`; the missing quantities are ones. */
+export function quantitiesReaching(quantities: readonly number[], position: number): number[] {
+  return Array.from(
+    { length: Math.max(quantities.length, position + 1) },
+    (_, index) => quantities[index] ?? 1,
+  );
+}
+
+/** Picks `choice`; a price the app cannot read leaves the selection and the total as they were. */
+function selectChoice(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+  choice: MenuOptionMap,
+): void {
+  try {
+    controller.selectCustomizationFunc(item.id, position, choice);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    devLog('selectCustomizationFunc ', error);
+  }
+}
+
+/** One unit of the choice, or 0 when its price is not a decimal text. */
+function unitPrice(choice: MenuOptionMap | undefined): number {
+  if (choice === undefined) return 0;
+  try {
+    return readDecimalText(choice.toJson(), 'price');
+  } catch (error) {
+    devLog('opening price ', error);
+    return 0;
+  }
+}
+
+/**
+ * A fresh sheet: a quantity to show at `position`, no choices but the first choice of the
+ * item's own first group, and one unit of the first own group's first choice as the total.
+ */
+function startSheet(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  position: number,
+): void {
+  if (controller.itemQuantities.value.length <= position) {
+    controller.itemQuantities.value = quantitiesReaching(controller.itemQuantities.value, position);
+  }
+  controller.selectedOptions = [];
+  const firstGroup = item.options[0];
+  const firstChoice = firstGroup?.menuOptionMaps[0];
+  if (firstGroup?.menuId === item.id && firstChoice !== undefined) {
+    selectChoice(controller, item, position, firstChoice);
+  }
+  const ownGroup = item.options.find((group) => group.menuId === item.id);
+  controller.itemTotal.value = unitPrice(ownGroup?.menuOptionMaps[0]);
+  controller.update();
+}
+
+function Icon({ children, size = 20 }: { children: ReactNode; size?: number }): ReactElement {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.4}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function CloseButton({ onTap }: { onTap: () => void }): ReactElement {
+  const translate = useTranslate();
+  return (
+    <button type="button" className={styles.close} aria-label={translate('Close')} onClick={onTap}>
+      <Icon size={22}>
+        <path d="M6 6l12 12M18 6L6 18" />
+      </Icon>
+    </button>
+  );
+}
+
+export interface QuantityStepperProps {
+  quantity: number | undefined;
+  onMinus: () => void;
+  onPlus: () => void;
+  /** The line steppers of the repeat sheet are smaller and filled. */
+  compact?: boolean;
+}
+
+/** Minus, the quantity and plus in the add green. */
+export function QuantityStepper({
+  quantity,
+  onMinus,
+  onPlus,
+  compact = false,
+}: QuantityStepperProps): ReactElement {
+  const translate = useTranslate();
+  const iconSize = compact ? 16 : 20;
+  return (
+    <div className={compact ? `${styles.stepper} ${styles.compact}` : styles.stepper}>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label={translate('Decrease_quantity')}
+        onClick={onMinus}
+      >
+        <Icon size={iconSize}>
+          <path d="M5 12h14" />
+        </Icon>
+      </button>
+      <bdi className={`ltr ${styles.quantity}`}>{quantity}</bdi>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label={translate('Increase_quantity')}
+        onClick={onPlus}
+      >
+        <Icon size={iconSize}>
+          <path d="M5 12h14M12 5v14" />
+        </Icon>
+      </button>
+    </div>
+  );
+}
+
+function ChoiceRow({
+  choice,
+  checked,
+  onSelect,
+}: {
+  choice: MenuOptionMap;
+  checked: boolean;
+  onSelect: () => void;
+}): ReactElement {
+  return (
+    <PressEffect role="radio" ariaChecked={checked} onTap={onSelect} className={styles.choice}>
+      <span className={styles.choiceTitle}>{capitalized(choice.title)}</span>
+      <bdi className={`ltr ${styles.choicePrice}`}>{`AED ${choice.price}`}</bdi>
+      <span className={checked ? `${styles.radio} ${styles.radioOn}` : styles.radio} />
+    </PressEffect>
+  );
+}
+
+function OptionGroup({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  const titleId = useId();
+  return (
+    <section className={styles.group}>
+      <h3 id={titleId} className={styles.groupTitle}>
+        {capitalized(title)}
+      </h3>
+      <div role="radiogroup" aria-labelledby={titleId} className={styles.choices}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): ReactElement {
+  const [controller] = useState(() => registry.find(RestaurantsDetailsController));
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const adding = useRef(false);
+  useUpdates(controller);
+  const quantities = useObservable(controller.itemQuantities);
+  const total = useObservable(controller.itemTotal);
+
+  // Before the first paint, so the previous sheet's choices never show.
+  useLayoutEffect(() => {
+    startSheet(controller, item, position);
+  }, [controller, item, position]);
+
+  const add = (): void => {
+    // A second tap while the add waits for its reply would add the line twice.
+    if (adding.current) return;
+    adding.current = true;
+    runDetached(
+      controller.addItemToLocalCart(position, item, false, route).finally(() => {
+        adding.current = false;
+      }),
+      'addItemToLocalCart',
+    );
+  };
+
+  const selectedIds = new Set(controller.selectedOptions.map((option) => option.option_id));
+  return (
+    <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
+      <header className={styles.header}>
+        <VegMark isVeg={item.isVeg} />
+        <h2 className={styles.title}>{item.title}</h2>
+        <CloseButton
+          onTap={() => {
+            navigator.removeRoute(route);
+          }}
+        />
+      </header>
+      <hr className={styles.divider} />
+      <div className={styles.groups}>
+        {item.options.map((group) => (
+          <OptionGroup key={group.id} title={group.title}>
+            {group.menuOptionMaps.map((choice) => (
+              <ChoiceRow
+                key={choice.id}
+                choice={choice}
+                checked={selectedIds.has(choice.id)}
+                onSelect={() => {
+                  selectChoice(controller, item, position, choice);
+                }}
+              />
+            ))}
+          </OptionGroup>
+        ))}
+      </div>
+      <footer className={styles.bottom}>
+        <QuantityStepper
+          quantity={quantities[position]}
+          onMinus={() => {
+            controller.decrementFoodItemCount(position);
+            controller.decrementItemTotalPrice(controller.itemTotal.value);
+          }}
+          onPlus={() => {
+            controller.incrementFoodItemCount(position);
+          }}
+        />
+        <button type="button" className={styles.addButton} onClick={add}>
+          <bdi className="ltr">{`AED ${formatTotal(total)}`}</bdi>
+          {` | ${translate('Add_item')}`}
+        </button>
+      </footer>
+    </div>
+  );
 }
 
 /** Opens the sheet; resolves when it closes. */

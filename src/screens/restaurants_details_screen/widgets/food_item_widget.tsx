@@ -25,6 +25,16 @@ export function HeartIcon({ filled, size = 22 }: { filled: boolean; size?: numbe
   );
 }
 
+export function VegMark({ isVeg, size = 16 }: { isVeg: boolean; size?: number }): ReactElement {
+  return (
+    <SvgImage
+      src={isVeg ? 'assets/images/veg_icon.svg' : 'assets/images/non_veg_icon.svg'}
+      width={size}
+      height={size}
+    />
+  );
+}
+
 export interface FoodItemWidgetProps {
   item: MenuItemModel;
   addControl: ReactNode;
@@ -45,11 +55,7 @@ export function FoodItemWidget({
     <article className={styles.row} data-testid={`food-item-${item.id}`}>
       <div className={styles.texts}>
         <div className={styles.titleRow}>
-          <SvgImage
-            src={item.isVeg ? 'assets/images/veg_icon.svg' : 'assets/images/non_veg_icon.svg'}
-            width={14}
-            height={14}
-          />
+          <VegMark isVeg={item.isVeg} size={14} />
           <h3 className={styles.title}>{capitalized(item.title)}</h3>
         </div>
         <div className={styles.price}>

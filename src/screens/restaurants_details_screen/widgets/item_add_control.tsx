@@ -17,7 +17,7 @@ import type { RestaurantsDetailsController } from '../controller/restaurant_deta
 import { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
-import { openCustomBottomSheet } from './customize_food_item_sheet';
+import { openCustomBottomSheet, QuantityStepper } from './customize_food_item_sheet';
 import { FoodItemWidget } from './food_item_widget';
 import { openViewItemSheet } from './view_item_sheet';
 import styles from './item_add_control.module.css';
@@ -256,27 +256,16 @@ export function ItemAddControl({
   }
   return (
     <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
-      <button
-        type="button"
-        className={styles.step}
-        aria-label="-"
-        onClick={() => {
+      <QuantityStepper
+        compact
+        quantity={quantity}
+        onMinus={() => {
           minusFlow(controller, line);
         }}
-      >
-        −
-      </button>
-      <bdi className="ltr">{quantity}</bdi>
-      <button
-        type="button"
-        className={styles.step}
-        aria-label="+"
-        onClick={() => {
+        onPlus={() => {
           plusFlow(controller, item, line, position);
         }}
-      >
-        +
-      </button>
+      />
     </div>
   );
 }
