@@ -15,12 +15,11 @@ import { getCurrentCartId, MenuItemRow } from '../widgets/item_add_control';
 import { RestaurantBottomBar } from '../widgets/restaurant_bottom_bar';
 import styles from './menu.module.css';
 
-/** How long a tab's jump may scroll before the list takes over the selection again. */
-const JUMP_SETTLE_MS = 800;
-
-function jumpDeadline(): number {
-  return Date.now() + JUMP_SETTLE_MS;
-}
+/**
+ * A tab's jump scrolls smoothly through the sections before it; the list takes over the
+ * selection again once it has been still this long.
+ */
+const JUMP_SETTLE_MS = 200;
 
 /** The section in view: the last one whose top has reached the top of the list. */
 function sectionInView(list: HTMLElement, sections: readonly (HTMLElement | null)[]): number {
@@ -30,7 +29,7 @@ function sectionInView(list: HTMLElement, sections: readonly (HTMLElement | null
     if (section && section.getBoundingClientRect().top <= top) current = index;
   });
   // At the very end the last sections may never reach the top.
-  if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) current = sections.length - 1;
+  if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) current = sections.length - 1;
   return current;
 }
 
@@ -44,7 +43,22 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   const listRef = useRef<HTMLDivElement>(null);
   const sectionRefs = useRef<(HTMLElement | null)[]>([]);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const jumpingUntil = useRef(0);
+  /** Set while a tab's jump is scrolling: the tapped tab stays selected. */
+  const jumpTimer = useRef<number | null>(null);
+
+  const settleJump = useCallback(() => {
+    if (jumpTimer.current !== null) window.clearTimeout(jumpTimer.current);
+    jumpTimer.current = window.setTimeout(() => {
+      jumpTimer.current = null;
+    }, JUMP_SETTLE_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (jumpTimer.current !== null) window.clearTimeout(jumpTimer.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
@@ -58,16 +72,20 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
 
   const onScroll = useCallback(() => {
     const list = listRef.current;
-    if (!list || Date.now() < jumpingUntil.current) return;
+    if (!list) return;
+    if (jumpTimer.current !== null) {
+      settleJump();
+      return;
+    }
     setSelected(sectionInView(list, sectionRefs.current));
-  }, []);
+  }, [settleJump]);
 
   const jumpTo = (index: number): void => {
     const list = listRef.current;
     const section = sectionRefs.current[index];
     setSelected(index);
     if (!list || !section) return;
-    jumpingUntil.current = jumpDeadline();
+    settleJump();
     const scroller: Partial<Pick<Element, 'scrollTo'>> = list;
     scroller.scrollTo?.({
       top: list.scrollTop + section.getBoundingClientRect().top - list.getBoundingClientRect().top,

@@ -1,0 +1,307 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { bearer, firstRunToRoot, isArabic, storedSetting } from './support';
+
+interface Choice {
+  id: number;
+  title: string;
+  price: string;
+}
+interface Item {
+  id: number;
+  title: string;
+  is_veg: boolean;
+  is_custimisable: boolean;
+  options: { menu_id: number; title: string; MenuOptionMaps: Choice[] }[];
+}
+interface Section {
+  title: string;
+  menu: Item[];
+}
+
+const ADD = /^(ADD|إضافة)$/;
+const PLUS = /^(Increase quantity|زيادة الكمية)$/;
+const MINUS = /^(Decrease quantity|إنقاص الكمية)$/;
+
+/** The page of route `name` (pages under the top one stay in the document, hidden). */
+function routeOf(page: Page, name: string) {
+  return page.locator(`[data-route-name="${name}"]`).last();
+}
+
+function restaurantPage(page: Page) {
+  return routeOf(page, 'RestaurantsDetailsScreen');
+}
+
+async function openFoodHome(page: Page): Promise<void> {
+  await page
+    .getByTestId('landing-screen')
+    .getByText(/Food delivery|توصيل الطعام/)
+    .first()
+    .tap();
+  await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens the restaurant of the food home's card `index`; answers its id. */
+async function openRestaurant(page: Page, index: number): Promise<number> {
+  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
+  await page.getByTestId('restaurant-card').nth(index).tap();
+  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
+  await expect(
+    restaurantPage(page)
+      .getByTestId(/^food-item-/)
+      .first(),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  return id;
+}
+
+/** The restaurants of the food home's list, in its order and the page's language. */
+async function listedStores(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+): Promise<{ id: number; name: string }[]> {
+  const language = isArabic(test.info().project.name) ? 'ar' : 'en';
+  const reply = await request.post('/mobile/getStore', {
+    headers: { ...headers, language },
+    data: { offset: 0, filter: [] },
+  });
+  return ((await reply.json()) as { data: { id: number; name: string }[] }).data;
+}
+
+/** Scrolls the food home's list down to the card of restaurant `name` and opens it. */
+async function openRestaurantNamed(page: Page, name: string): Promise<number> {
+  const card = page.getByTestId('restaurant-card').filter({ hasText: name });
+  for (let step = 0; step < 20 && (await card.count()) === 0; step += 1) {
+    await page.getByTestId('home-list').evaluate((list) => {
+      list.scrollTop += 400;
+    });
+    await page.waitForTimeout(150);
+  }
+  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
+  await card.first().tap();
+  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
+  await expect(
+    restaurantPage(page)
+      .getByTestId(/^food-item-/)
+      .first(),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  return id;
+}
+
+async function menuOf(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  id: number,
+): Promise<Section[]> {
+  const reply = await request.post(`/mobile/getMenus/${id}`, {
+    headers,
+    data: { veg: false, nonveg: false, rating: false },
+  });
+  return ((await reply.json()) as { data: Section[] }).data;
+}
+
+/** What the stand-in's cart of restaurant `id` holds: item id to quantity. */
+async function cartOf(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  id: number,
+): Promise<Record<number, number>> {
+  const reply = await request.get(`/mobile/getCartItems/${id}`, { headers });
+  const body = (await reply.json()) as {
+    data: { items: { item_qty: number; Menu: { id: number } }[] };
+  };
+  const quantities: Record<number, number> = {};
+  for (const line of body.data.items) {
+    quantities[line.Menu.id] = (quantities[line.Menu.id] ?? 0) + line.item_qty;
+  }
+  return quantities;
+}
+
+function row(page: Page, item: Item) {
+  return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
+}
+
+/** Scrolls the row into view (the list is long) and taps its ADD. */
+async function tapAdd(page: Page, item: Item): Promise<void> {
+  const add = row(page, item).getByRole('button', { name: ADD });
+  await add.scrollIntoViewIfNeeded();
+  await add.tap();
+}
+
+function formatTotal(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? `${rounded}.0` : String(rounded);
+}
+
+test.describe('restaurant page', () => {
+  test('filter, add, customise, repeat and step: the stand-in cart matches the page', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await firstRunToRoot(page, context);
+    const headers = await bearer(page);
+    // The first listed restaurant with an item that has sizes and a priced extra.
+    const stores = await listedStores(page.request, headers);
+    let index = -1;
+    let items: Item[] = [];
+    let custom: Item | undefined;
+    while (custom === undefined) {
+      index += 1;
+      items = (await menuOf(page.request, headers, stores[index]!.id)).flatMap((s) => s.menu);
+      custom = items.find(
+        (item) =>
+          item.is_custimisable &&
+          (item.options[0]?.MenuOptionMaps.length ?? 0) > 1 &&
+          item.options
+            .slice(1)
+            .some((group) => group.MenuOptionMaps.some((c) => Number(c.price) > 0)),
+      );
+    }
+    await openFoodHome(page);
+    const id = await openRestaurantNamed(page, stores[index]!.name);
+    expect(id).toBe(stores[index]!.id);
+
+    // Vegetarian only: the menu is asked for again with the flag, and only veg rows stay.
+    const menuRequest = page.waitForRequest(
+      (request) => request.url().includes(`/getMenus/${id}`) && request.method() === 'POST',
+    );
+    await restaurantPage(page).getByRole('switch').first().tap();
+    expect((await menuRequest).postDataJSON()).toEqual({ veg: true, nonveg: false, rating: false });
+    const vegItem = items.find((item) => item.is_veg && !item.is_custimisable);
+    const meatItem = items.find((item) => !item.is_veg);
+    if (meatItem) await expect(row(page, meatItem)).toHaveCount(0);
+    await restaurantPage(page).getByRole('switch').first().tap();
+    if (meatItem) await expect(row(page, meatItem)).toHaveCount(1);
+
+    // A plain item: one tap adds it with its base choice.
+    const plain = vegItem ?? items.find((item) => !item.is_custimisable)!;
+    await tapAdd(page, plain);
+    await expect(row(page, plain).getByTestId(`stepper-${plain.id}`)).toContainText('1');
+
+    // A customisable item with a size and an extra: the sheet's total follows the choices.
+    const size = custom.options[0]!.MenuOptionMaps[1]!;
+    const extra = custom.options
+      .slice(1)
+      .flatMap((group) => group.MenuOptionMaps)
+      .find((choice) => Number(choice.price) > 0)!;
+    await tapAdd(page, custom);
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('radio', { name: new RegExp(size.title, 'i') }).tap();
+    await sheet.getByRole('radio', { name: new RegExp(extra.title, 'i') }).tap();
+    const total = formatTotal(Number(size.price) + Number(extra.price));
+    const addButton = sheet.getByRole('button', { name: /Add item|أضف الصنف/ });
+    await expect(addButton).toContainText(`AED ${total} |`);
+    await page.screenshot({ path: test.info().outputPath('customise.png') });
+    await addButton.tap();
+    await expect(sheet).toBeHidden();
+    const customStepper = row(page, custom).getByTestId(`stepper-${custom.id}`);
+    await expect(customStepper).toContainText('1');
+
+    // Repeat that customisation from the repeat sheet.
+    await customStepper.getByRole('button', { name: PLUS }).tap();
+    const repeat = page.getByRole('dialog');
+    await expect(repeat).toContainText(new RegExp(extra.title, 'i'));
+    await page.waitForTimeout(400); // the sheet's slide
+    await page.screenshot({ path: test.info().outputPath('repeat.png') });
+    await repeat.getByRole('button', { name: /Increase quantity|زيادة الكمية/ }).tap();
+    await repeat.getByRole('button', { name: /^(Continue|متابعة)$/ }).tap();
+    await expect(repeat).toBeHidden();
+    await expect(customStepper).toContainText('2');
+
+    // Steppers of the plain item: up to 3, down to 2.
+    const plainStepper = row(page, plain).getByTestId(`stepper-${plain.id}`);
+    await plainStepper.getByRole('button', { name: PLUS }).tap();
+    await plainStepper.getByRole('button', { name: PLUS }).tap();
+    await plainStepper.getByRole('button', { name: MINUS }).tap();
+    await expect(plainStepper).toContainText('2');
+    await page.screenshot({ path: test.info().outputPath('page.png') });
+
+    await expect
+      .poll(() => cartOf(page.request, headers, id))
+      .toEqual({ [plain.id]: 2, [custom.id]: 2 });
+    await expect(
+      restaurantPage(page).getByRole('button', { name: /item added|تمّت إضافة/ }),
+    ).toBeVisible();
+  });
+
+  test('the full menu jumps to a section by its tab, and the search finds an item', async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await openFoodHome(page);
+    const id = await openRestaurant(page, 0);
+    const sections = await menuOf(page.request, await bearer(page), id);
+    const last = sections.at(-1)!;
+
+    await restaurantPage(page)
+      .getByRole('button', { name: /^(Menu|القائمة)$/ })
+      .tap();
+    const menu = routeOf(page, 'MenuScreen');
+    const tab = menu.getByRole('tab', { name: last.title });
+    await expect(menu.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(menu.getByRole('heading', { name: last.title, exact: true })).toBeInViewport();
+    // Once the jump has come to rest, the tapped tab is still the selected one.
+    await page.waitForTimeout(1000);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: test.info().outputPath('menu.png') });
+    // Scrolling back to the top selects the first tab again.
+    await menu.getByTestId('menu-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await expect(menu.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+
+    await menu.getByRole('button', { name: /^(Search|بحث)$/ }).tap();
+    const search = routeOf(page, 'RestaurantSearchPage');
+    const field = search.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await expect(search.getByText('No Data found')).toBeVisible();
+    const wanted = last.menu[0]!;
+    await field.fill(wanted.title.slice(0, 5));
+    await expect(search.getByTestId(`food-item-${wanted.id}`)).toBeVisible();
+    await field.fill('zzzz');
+    await expect(search.getByText('No results found for "zzzz"')).toBeVisible();
+    await field.fill(wanted.title);
+    await expect(search.getByTestId(`food-item-${wanted.id}`)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('search.png') });
+  });
+
+  test("adding at another restaurant than the open cart's asks to start a new order", async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await openFoodHome(page);
+    const first = await openRestaurant(page, 0);
+    const headers = await bearer(page);
+    const firstPlain = (await menuOf(page.request, headers, first))
+      .flatMap((section) => section.menu)
+      .find((item) => !item.is_custimisable)!;
+    await tapAdd(page, firstPlain);
+    await expect(row(page, firstPlain).getByTestId(`stepper-${firstPlain.id}`)).toBeVisible();
+    expect(await storedSetting(page, 'cartId')).toBe(first);
+
+    await restaurantPage(page).getByTestId('back-button').tap();
+    const second = await openRestaurant(page, 1);
+    const secondPlain = (await menuOf(page.request, headers, second))
+      .flatMap((section) => section.menu)
+      .find((item) => !item.is_custimisable)!;
+    await tapAdd(page, secondPlain);
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('new-order.png') });
+    await dialog.getByRole('button', { name: /^(Start|ابدأ|start)$/i }).tap();
+    await expect(row(page, secondPlain).getByTestId(`stepper-${secondPlain.id}`)).toBeVisible();
+    expect(await storedSetting(page, 'cartId')).toBe(second);
+    await expect.poll(() => cartOf(page.request, headers, second)).toEqual({ [secondPlain.id]: 1 });
+    // The first restaurant's cart stays on the back end for later.
+    expect(await cartOf(page.request, headers, first)).toEqual({ [firstPlain.id]: 1 });
+  });
+});
