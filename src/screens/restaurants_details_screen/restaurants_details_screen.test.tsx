@@ -18,8 +18,6 @@ import { CartItemModel } from './model/add_to_cart_model';
 import { restaurantHandlers, setUpRestaurantScreens, storeJson } from './test_fixtures';
 import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 
-vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }));
-
 const server = setupServer();
 const requests: Request[] = [];
 let device: FakeDevicePorts;
