@@ -10,6 +10,7 @@ import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { placeholderRoute } from '../../../routes/placeholder_screen';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import styles from './restaurant_bottom_bar.module.css';
 
@@ -62,7 +63,13 @@ export function RestaurantBottomBar({
           <PressEffect
             className={styles.entry}
             onTap={() => {
-              open(menuRoute(), 'open menu');
+              // The press animation plays out before the page changes.
+              runDetached(
+                buttonOntapDelayMethod(() => {
+                  open(menuRoute(), 'open menu');
+                }),
+                'open menu',
+              );
             }}
           >
             <SvgImage src="assets/images/menu_icon.svg" width={22} height={22} color="#FFFFFF" />
