@@ -141,20 +141,20 @@ describe('RestaurantsDetailsScreen', () => {
     expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
   });
 
-  it('the Veg switch reloads the menu with all three flags', async () => {
+  it('every filter change reloads the menu with all three flags', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: 'Rated 4+' }));
     fireEvent.click(screen.getAllByRole('switch')[1]!);
-    expect(requestsTo('getMenus/5')).toHaveLength(1);
     fireEvent.click(screen.getAllByRole('switch')[0]!);
     await waitFor(() => {
-      expect(requestsTo('getMenus/5')).toHaveLength(2);
+      expect(requestsTo('getMenus/5')).toHaveLength(4);
     });
-    expect(await requestsTo('getMenus/5')[1]!.json()).toEqual({
-      veg: true,
-      nonveg: true,
-      rating: true,
-    });
+    const bodies = await Promise.all(requestsTo('getMenus/5').map((request) => request.json()));
+    expect(bodies.slice(1)).toEqual([
+      { veg: false, nonveg: false, rating: true },
+      { veg: false, nonveg: true, rating: true },
+      { veg: true, nonveg: true, rating: true },
+    ]);
   });
 
   it('ADD on a customisable item opens its sheet at quantity 1, without an add', async () => {

@@ -57,8 +57,13 @@ function flipStoreHeart(controller: RestaurantsDetailsController): void {
   runDetached(controller.addStoreToFav(controller.restaurantId.value), 'addStoreToFav');
 }
 
-function toggleVeg(controller: RestaurantsDetailsController, resId: number): void {
-  controller.vegFilter.value = !controller.vegFilter.value;
+/** Every filter change asks for the menu again, with all three flags as they now stand. */
+function toggleFilter(
+  controller: RestaurantsDetailsController,
+  flag: { value: boolean },
+  resId: number,
+): void {
+  flag.value = !flag.value;
   runDetached(
     controller.getRestaurantMenuList(resId).then(
       () => undefined,
@@ -68,10 +73,6 @@ function toggleVeg(controller: RestaurantsDetailsController, resId: number): voi
     ),
     'getRestaurantMenuList',
   );
-}
-
-function toggleFlag(flag: { value: boolean }): void {
-  flag.value = !flag.value;
 }
 
 /** Opening a page: filters off, this restaurant current. */
@@ -184,7 +185,7 @@ function Filters({
           className={styles.switch}
           checked={veg}
           onChange={() => {
-            toggleVeg(controller, resId);
+            toggleFilter(controller, controller.vegFilter, resId);
           }}
         />
       </label>
@@ -196,7 +197,7 @@ function Filters({
           className={`${styles.switch} ${styles.redSwitch}`}
           checked={nonVeg}
           onChange={() => {
-            toggleFlag(controller.nonVegFilter);
+            toggleFilter(controller, controller.nonVegFilter, resId);
           }}
         />
       </label>
@@ -205,7 +206,7 @@ function Filters({
         className={chip(rating)}
         aria-pressed={rating}
         onClick={() => {
-          toggleFlag(controller.ratingFilter);
+          toggleFilter(controller, controller.ratingFilter, resId);
         }}
       >
         {/* Fixed English: it keeps its own order inside Arabic. */}

@@ -215,6 +215,25 @@ describe('loading a restaurant page', () => {
     expect(signals.addItemToLocalCart).toBe(2);
   });
 
+  it('filters switched quickly end on the reply to the latest menu request', async () => {
+    let releaseFirst = (): void => undefined;
+    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    server.use(
+      http.post(`${BASE_URL}getMenus/5`, async ({ request }) => {
+        const { veg } = (await request.json()) as { veg: boolean };
+        if (!veg) await held;
+        return ok([{ title: veg ? 'Veg only' : 'Everything', menu: [] }])();
+      }),
+    );
+    const first = controller.getRestaurantMenuList(5);
+    controller.vegFilter.value = true;
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    releaseFirst();
+    expect(await first).toBe(false);
+    expect(controller.menus.map((section) => section.title)).toEqual(['Veg only']);
+    controller.vegFilter.value = false;
+  });
+
   it('loadApi clears the previous restaurant, loads all three and leaves the loading state', async () => {
     controller.topPicks = [item];
     controller.topPicksTitle.value = 'Old';

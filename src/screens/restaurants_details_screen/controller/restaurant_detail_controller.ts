@@ -81,6 +81,8 @@ export class RestaurantsDetailsController extends Controller {
 
   /** Numbers the searches, so that a late reply to an older text is dropped. */
   #searchSerial = 0;
+  /** Numbers the menu requests: filters switched quickly must not end on an older reply. */
+  #menuSerial = 0;
   /** Numbers the page loads, so that an older page's late end does not end this one's. */
   #loadSerial = 0;
   /** The restaurant of the latest page load; replies for any other are dropped. */
@@ -139,12 +141,15 @@ export class RestaurantsDetailsController extends Controller {
 
   /** The menu with all three filters; rejects with a DecodeError when the reply cannot be read. */
   async getRestaurantMenuList(resId: number): Promise<boolean> {
+    const serial = ++this.#menuSerial;
     const body = await this.api.apiPostMethod(`getMenus/${resId}`, {
       veg: this.vegFilter.value,
       nonveg: this.nonVegFilter.value,
       rating: this.ratingFilter.value,
     });
-    if (typeof body !== 'string' || !this.#isShown(resId)) return false;
+    if (typeof body !== 'string' || !this.#isShown(resId) || serial !== this.#menuSerial) {
+      return false;
+    }
     const reply = asObject(parseJson(body), 'menu reply');
     const menus = requiredList(reply, 'data', MainMenuModel.fromJson);
     devLog('message ', reply);
