@@ -37,7 +37,8 @@ function shapeOf(selector: number, fill: string): string {
 
 /**
  * A small square SVG whose colours and shape follow from a hash of the name, so the same
- * name always looks the same. Only call with names that pass `isImageSegment`: the name is
+ * name always looks the same. It covers any box it is drawn in, cropping rather than leaving
+ * bands, as a photo stretched or cropped to a banner would. Only call with names that pass `isImageSegment`: the name is
  * written into the markup as it is.
  */
 export function placeholderSvg(name: string): string {
@@ -46,7 +47,7 @@ export function placeholderSvg(name: string): string {
   const accentHue = (hue + 40 + ((hash[1] ?? 0) % 120)) % 360;
   const label = labelOf(name);
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" role="img" aria-label="${name}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${name}">`,
     `<rect width="256" height="256" fill="hsl(${hue}, 55%, 58%)"/>`,
     shapeOf(hash[2] ?? 0, `hsl(${accentHue}, 70%, 88%)`),
     `<text x="128" y="128" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="hsl(${hue}, 60%, 24%)">${label}</text>`,

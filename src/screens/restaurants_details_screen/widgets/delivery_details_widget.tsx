@@ -40,7 +40,7 @@ export function DeliveryDetailsWidget({ store }: { store: StoreDetailsModel }): 
       </span>
       <span className={styles.dot}>.</span>
       <span className={`${styles.group} ${styles.rating}`}>
-        <SvgImage src="assets/images/star.svg" width={16} height={16} />
+        <SvgImage src="assets/images/star.svg" width={16} height={16} color="#34C759" />
         <bdi className="ltr">{decimalText(store.rating)}</bdi>
       </span>
     </div>

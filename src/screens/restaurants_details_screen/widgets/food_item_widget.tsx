@@ -73,7 +73,7 @@ export function FoodItemWidget({
             <span className={styles.chip}>{`[${item.badging.join(', ')}]`}</span>
           )}
           <span className={styles.chip}>
-            <SvgImage src="assets/images/star.svg" width={12} height={12} />
+            <SvgImage src="assets/images/star.svg" width={12} height={12} color="#FFB800" />
             <bdi className="ltr">{item.rating}</bdi>
           </span>
         </div>
