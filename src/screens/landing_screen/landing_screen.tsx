@@ -170,6 +170,8 @@ export function LandingScreen(): ReactElement {
   const [cart] = useState(findOrCreateCartController);
   const [hintWords] = useState(() => HINT_KEYS.map((key) => translate(key)));
   const [hintIndex, setHintIndex] = useState(0);
+  // Until the banners have been asked for, their place is kept, so the hub does not jump down.
+  const [bannersSettled, setBannersSettled] = useState(false);
   const badges = useObservable(home.landingBadge);
   // Runs once per built hub, also if effects run twice.
   const started = useRef(false);
@@ -182,7 +184,12 @@ export function LandingScreen(): ReactElement {
     runDetached(getCurrentCartId(cart), 'getCurrentCartId');
     runDetached(checkIsGuestUser(user), 'checkIsGuestUser');
     runDetached(home.getPlaceNameFromLocalStorage(), 'getPlaceNameFromLocalStorage');
-    runDetached(home.getHomeBanner(), 'getHomeBanner');
+    runDetached(
+      home.getHomeBanner().finally(() => {
+        setBannersSettled(true);
+      }),
+      'getHomeBanner',
+    );
     runDetached(home.getLiveOrder(), 'getLiveOrder');
     runDetached(user.getUserDetails(), 'getUserDetails');
   }, [home, cart, user]);
@@ -236,7 +243,11 @@ export function LandingScreen(): ReactElement {
         <div className={styles.body}>
           <Builder controller={home} id={HomeUpdateId.banner}>
             {() =>
-              home.banners.length === 0 ? null : (
+              home.banners.length === 0 ? (
+                bannersSettled ? null : (
+                  <div className={styles.bannerSpace} aria-hidden="true" />
+                )
+              ) : (
                 <Carousel
                   className={styles.banners}
                   height={170}

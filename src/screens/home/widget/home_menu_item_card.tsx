@@ -57,7 +57,14 @@ export function HomeMenuItemCard({ item, onAdd }: HomeMenuItemCardProps): ReactE
           {store.deliveryCharge === 0 && (
             <>
               <span>.</span>
-              <img src={DELIVERY_ICON} width={16} height={16} alt="" />
+              <img
+                loading="lazy"
+                decoding="async"
+                src={DELIVERY_ICON}
+                width={16}
+                height={16}
+                alt=""
+              />
               <span>Free</span>
             </>
           )}

@@ -32,7 +32,7 @@ function DeliveryDetails({ restaurant }: { restaurant: RestaurantModel }): React
   return (
     <div className={styles.details}>
       <span className={styles.detailRow}>
-        <img src={DELIVERY_ICON} width={18} height={18} alt="" />
+        <img loading="lazy" decoding="async" src={DELIVERY_ICON} width={18} height={18} alt="" />
         <bdi className={`${styles.charge} ltr`}>
           {restaurant.deliveryCharge === 0 ? 'Free' : `AED ${restaurant.deliveryCharge}`}
         </bdi>
@@ -83,7 +83,13 @@ export function RestaurantCard({
               <span className={styles.badge}>
                 {/* The badge reads in its own direction, whatever the page's. */}
                 <bdi className={styles.badgeText}>{` ${restaurant.offerBadge}`}</bdi>
-                <img src={OFFER_SHAPE} alt="" className={styles.badgeShape} />
+                <img
+                  loading="lazy"
+                  decoding="async"
+                  src={OFFER_SHAPE}
+                  alt=""
+                  className={styles.badgeShape}
+                />
               </span>
             ) : (
               <span />
@@ -157,7 +163,13 @@ export function RestaurantCard({
         {restaurant.isPureVeg && (
           <span className={styles.veg}>
             <bdi className={`${styles.vegText} ltr`}>100% Veg</bdi>
-            <img src={PURE_VEG_SHAPE} alt="" className={styles.vegShape} />
+            <img
+              loading="lazy"
+              decoding="async"
+              src={PURE_VEG_SHAPE}
+              alt=""
+              className={styles.vegShape}
+            />
           </span>
         )}
       </article>

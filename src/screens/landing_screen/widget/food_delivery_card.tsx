@@ -97,7 +97,14 @@ export function FoodDeliveryCard({
         </div>
         <div className={styles.picture} style={{ '--glow': color } as CSSProperties}>
           <span className={styles.glow} aria-hidden="true" />
-          <img className={styles.image} src={image} alt="" height={70} />
+          <img
+            loading="lazy"
+            decoding="async"
+            className={styles.image}
+            src={image}
+            alt=""
+            height={70}
+          />
         </div>
       </CardFrame>
     </PressEffect>
@@ -115,8 +122,20 @@ export function ComingSoonTile({ title, text }: ComingSoonTileProps): ReactEleme
   return (
     <div className={styles.press} data-testid="coming-soon-tile">
       <CardFrame>
-        <img className={styles.cover} src="assets/images/coming_soon_landing.png" alt="" />
-        <img className={styles.cover} src="assets/images/blur_img.png" alt="" />
+        <img
+          loading="lazy"
+          decoding="async"
+          className={styles.cover}
+          src="assets/images/coming_soon_landing.png"
+          alt=""
+        />
+        <img
+          loading="lazy"
+          decoding="async"
+          className={styles.cover}
+          src="assets/images/blur_img.png"
+          alt=""
+        />
         <div className={styles.soon} dir={dir}>
           <span className={styles.soonTitle}>{title}</span>
           <span className={styles.soonText}>{text}</span>
