@@ -13,9 +13,12 @@ const server = setupServer(
     ),
   ),
 );
-beforeAll(() => {
+beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
-});
+  // The first import of the whole app transforms every module; on a busy machine that alone can
+  // outlast a test's time limit, so it is done once here. Each test still evaluates afresh.
+  await import('./my_app');
+}, 60_000);
 afterAll(() => {
   server.close();
 });
