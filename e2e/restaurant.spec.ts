@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bearer, firstRunToRoot, isArabic, storedSetting } from './support';
 
@@ -41,10 +41,10 @@ async function openFoodHome(page: Page): Promise<void> {
   await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
 }
 
-/** Opens the restaurant of the food home's card `index`; answers its id. */
-async function openRestaurant(page: Page, index: number): Promise<number> {
+/** Opens the restaurant of a food home card; answers its id. */
+async function openRestaurantCard(page: Page, card: Locator): Promise<number> {
   const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-  await page.getByTestId('restaurant-card').nth(index).tap();
+  await card.tap();
   const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
   await expect(
     restaurantPage(page)
@@ -54,6 +54,11 @@ async function openRestaurant(page: Page, index: number): Promise<number> {
     timeout: 10_000,
   });
   return id;
+}
+
+/** Opens the restaurant of the food home's card `index`; answers its id. */
+function openRestaurant(page: Page, index: number): Promise<number> {
+  return openRestaurantCard(page, page.getByTestId('restaurant-card').nth(index));
 }
 
 /** The restaurants of the food home's list, in its order and the page's language. */
@@ -78,17 +83,7 @@ async function openRestaurantNamed(page: Page, name: string): Promise<number> {
     });
     await page.waitForTimeout(150);
   }
-  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-  await card.first().tap();
-  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
-  await expect(
-    restaurantPage(page)
-      .getByTestId(/^food-item-/)
-      .first(),
-  ).toBeVisible({
-    timeout: 10_000,
-  });
-  return id;
+  return openRestaurantCard(page, card.first());
 }
 
 async function menuOf(

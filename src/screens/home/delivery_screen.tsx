@@ -3,14 +3,12 @@
 // filter chips and the paged restaurant list), with the live-order pill floating at the bottom.
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { SettingsKey } from '../../core/settings_keys';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { rootNavigator } from '../../platform/navigation';
 import { Builder, useController, useObservable, useUpdates } from '../../platform/state';
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { VirtualList } from '../../platform/ui/virtual_list';
-import { openSettings } from '../../services/device_settings';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { Utils } from '../../utils/utils';
 import { HomeShimmer } from '../../widget/home_shimmer';
@@ -18,6 +16,7 @@ import {
   findOrCreateCartController,
   type CartController,
 } from '../cart/controller/cart_controller';
+import { getCurrentCartId, setCurretCartId } from '../cart/controller/current_cart';
 import { HomeScreenController, HomeUpdateId } from './controller/home_screen_controller';
 import { restaurantByIdRoute, restaurantDetailsRoute } from './home_routes';
 import type { HomeMenuItemModel } from './model/home_item_model';
@@ -41,25 +40,6 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 /** A restaurant card with its margin; rows are measured once drawn. */
 const ESTIMATED_RESTAURANT_ROW = 238;
-
-/** Makes `storeId` the food cart's restaurant: the setting "cartId" and the cart's copy of it. */
-export async function setCurretCartId(
-  storeId: number,
-  cart: CartController = findOrCreateCartController(),
-): Promise<void> {
-  const settings = await openSettings();
-  await settings.setInt(SettingsKey.cartId, storeId);
-  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
-}
-
-/** Reads the food cart's restaurant from the setting "cartId" and starts reloading that cart. */
-export async function getCurrentCartId(
-  cart: CartController = findOrCreateCartController(),
-): Promise<void> {
-  const settings = await openSettings();
-  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
-  if (cart.cartId.value !== 0) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
-}
 
 async function addToCart(
   item: HomeMenuItemModel,

@@ -67,3 +67,8 @@ export function notificationRoute(): RouteDescriptor {
 export function trackDeliveryRoute(orderId: number): RouteDescriptor {
   return placeholderRoute('TrackDeliveryScreen', { orderId });
 }
+
+/** The food cart. */
+export function cartScreenRoute(): RouteDescriptor {
+  return placeholderRoute('CartScreen');
+}

@@ -3,7 +3,6 @@
 // keeps almost nothing of its own: the shared home, user and cart controllers hold the data.
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { SettingsKey } from '../../core/settings_keys';
 import { UserController, type OrderType } from '../../controller/user_controller';
 import { runDetached } from '../../platform/errors';
 import { rootNavigator, type RouteDescriptor } from '../../platform/navigation';
@@ -12,12 +11,11 @@ import { Carousel } from '../../platform/ui/carousel';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
 import { SvgImage } from '../../platform/ui/svg_image';
-import { openSettings } from '../../services/device_settings';
 import { translationKey, useLocalizations, useTranslate } from '../../utils/app_localizations';
-import {
-  findOrCreateCartController,
-  type CartController,
-} from '../cart/controller/cart_controller';
+import { SettingsKey } from '../../core/settings_keys';
+import { openSettings } from '../../services/device_settings';
+import { findOrCreateCartController } from '../cart/controller/cart_controller';
+import { getCurrentCartId } from '../cart/controller/current_cart';
 import { categoryComingSoonRoute } from '../category_coming_soon/widget/category_coming_soon';
 import { foodDeliveryRootPageRoute } from '../food_delivery_root_page/food_delivery_root_page';
 import { HomeScreenController, HomeUpdateId } from '../home/controller/home_screen_controller';
@@ -132,14 +130,6 @@ const SERVICE_CARDS: readonly ServiceCard[] = [
 
 function open(route: RouteDescriptor, what: string): void {
   runDetached(rootNavigator.push(route), what);
-}
-
-/** Copies the open food cart's store into the cart controller and loads that cart. */
-async function getCurrentCartId(cart: CartController): Promise<void> {
-  const settings = await openSettings();
-  const cartId = settings.getInt(SettingsKey.cartId) ?? 0;
-  cart.cartId.value = cartId;
-  if (cartId !== 0) runDetached(cart.getCartItems(cartId), 'getCartItems');
 }
 
 async function checkIsGuestUser(user: UserController): Promise<void> {

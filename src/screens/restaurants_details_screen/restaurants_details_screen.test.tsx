@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import type { FakeDevicePorts } from '../../platform/device/composition';
@@ -15,22 +14,18 @@ import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { restaurantDetailsRoute } from '../home/home_routes';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
-import { restaurantHandlers, setUpRestaurantScreens, storeJson } from './test_fixtures';
+import {
+  restaurantHandlers,
+  setUpRestaurantScreens,
+  storeJson,
+  recordRestaurantBackEnd,
+} from './test_fixtures';
 import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 
-const server = setupServer();
-const requests: Request[] = [];
+const { server, requestsTo } = recordRestaurantBackEnd();
 let device: FakeDevicePorts;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   device = installFakeDevice();
   await setUpRestaurantScreens();
   server.use(...restaurantHandlers());
@@ -39,14 +34,7 @@ afterEach(() => {
   act(() => {
     hideSnackBar();
   });
-  server.resetHandlers();
-  requests.length = 0;
-  vi.restoreAllMocks();
 });
-
-function requestsTo(path: string): Request[] {
-  return requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`));
-}
 
 async function openPage(languageCode: 'en' | 'ar' = 'en'): Promise<void> {
   await renderRoute(

@@ -14,7 +14,11 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
-import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+import { getCurrentCartId } from '../cart/controller/current_cart';
+import {
+  RestaurantsDetailsController,
+  RestaurantUpdateId,
+} from './controller/restaurant_detail_controller';
 import { menuScreenRoute } from './menu/menu';
 import { restaurantSearchPageRoute } from './restaurant_search_page/restaurant_search_page';
 import type { MenuItemModel } from './model/menu_item_model';
@@ -23,7 +27,6 @@ import { capitalized, HeartIcon } from './widgets/food_item_widget';
 import {
   askForNewOrder,
   flipItemHeart,
-  getCurrentCartId,
   MenuItemRow,
   ones,
   openItemSheet,
@@ -44,10 +47,10 @@ export interface RestaurantsDetailsScreenProps {
   bannerType: '' | 'category' | 'item';
 }
 
-const RES_DETAILS = 'resDetails';
-const LOAD_API = 'loadApi';
-const HIGHLIGHTED = 'getHighlightedMenuItem';
-const LOCAL_CART = 'addItemToLocalCart';
+const RES_DETAILS = RestaurantUpdateId.resDetails;
+const LOAD_API = RestaurantUpdateId.loadApi;
+const HIGHLIGHTED = RestaurantUpdateId.topPicks;
+const LOCAL_CART = RestaurantUpdateId.localCart;
 
 /** The header heart: flipped at once, then sent. */
 function flipStoreHeart(controller: RestaurantsDetailsController): void {
@@ -303,7 +306,7 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       }),
       'loadApi',
     );
-    runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
+    runDetached(getCurrentCartId(cart), 'getCurrentCartId');
     return () => {
       mounted = false;
       if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');

@@ -1,6 +1,8 @@
 // Back-end replies and set-up shared by the restaurant page's screen tests.
 
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
@@ -106,4 +108,41 @@ export function localLine(fields: Partial<CartItemModel>): CartItemModel {
   const line = new CartItemModel();
   Object.assign(line, { res_id: 5, item_qty: 1, type: 'delivery', options: [] }, fields);
   return line;
+}
+
+export interface RestaurantBackEnd {
+  server: ReturnType<typeof setupServer>;
+  requests: Request[];
+  /** The requests whose path ends in `path`. */
+  requestsTo(path: string): Request[];
+}
+
+/**
+ * The back end of a test file: every request recorded, handlers and records reset after each
+ * test. Call it at the top of the file; it registers its own hooks.
+ */
+export function recordRestaurantBackEnd(): RestaurantBackEnd {
+  const server = setupServer();
+  const requests: Request[] = [];
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    server.events.on('request:start', ({ request }) => requests.push(request.clone()));
+  });
+  afterAll(() => {
+    server.close();
+  });
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    requests.length = 0;
+    vi.restoreAllMocks();
+  });
+  return {
+    server,
+    requests,
+    requestsTo: (path) =>
+      requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`)),
+  };
 }

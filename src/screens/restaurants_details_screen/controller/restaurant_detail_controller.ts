@@ -29,11 +29,22 @@ import { StoreDetailsModel } from '../model/restaurant_details_model';
 export const ITEM_UPDATED_NOTICE = 'Notice: This item was updated. Please re-add it to your cart';
 
 /** Update ids this controller signals. */
-const RES_DETAILS = 'resDetails';
-const LOAD_API = 'loadApi';
-const HIGHLIGHTED = 'getHighlightedMenuItem';
-const LOCAL_CART = 'addItemToLocalCart';
-const FOOD_ITEM_COUNT = 'foodItemCount';
+export const RestaurantUpdateId = {
+  /** The header. */
+  resDetails: 'resDetails',
+  loadApi: 'loadApi',
+  /** The top picks. */
+  topPicks: 'getHighlightedMenuItem',
+  /** The menu, the search results and the local cart. */
+  localCart: 'addItemToLocalCart',
+  foodItemCount: 'foodItemCount',
+} as const;
+
+const RES_DETAILS = RestaurantUpdateId.resDetails;
+const LOAD_API = RestaurantUpdateId.loadApi;
+const HIGHLIGHTED = RestaurantUpdateId.topPicks;
+const LOCAL_CART = RestaurantUpdateId.localCart;
+const FOOD_ITEM_COUNT = RestaurantUpdateId.foodItemCount;
 
 /** The "data" of a reply body; anything else makes the reply unreadable. */
 function dataOf(body: string): unknown {

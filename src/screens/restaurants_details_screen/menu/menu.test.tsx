@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
 import { runDetached } from '../../../platform/errors';
@@ -18,36 +17,19 @@ import {
   localLine,
   restaurantHandlers,
   setUpRestaurantScreens,
+  recordRestaurantBackEnd,
   storeJson,
 } from '../test_fixtures';
 import { menuScreenRoute } from './menu';
 
-const server = setupServer();
-const requests: Request[] = [];
+const { server, requestsTo } = recordRestaurantBackEnd();
 let controller: RestaurantsDetailsController;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   installFakeDevice();
   controller = await setUpRestaurantScreens();
   server.use(...restaurantHandlers());
 });
-afterEach(() => {
-  server.resetHandlers();
-  requests.length = 0;
-  vi.restoreAllMocks();
-});
-
-function requestsTo(path: string): Request[] {
-  return requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`));
-}
 
 /** The menu page over the restaurant page that loaded restaurant 5. */
 async function openMenu(status = 'online', languageCode: 'en' | 'ar' = 'en'): Promise<void> {

@@ -9,9 +9,13 @@ import { registry, useUpdates } from '../../../platform/state';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
-import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import { getCurrentCartId } from '../../cart/controller/current_cart';
+import {
+  RestaurantsDetailsController,
+  RestaurantUpdateId,
+} from '../controller/restaurant_detail_controller';
 import { restaurantSearchPageRoute } from '../restaurant_search_page/restaurant_search_page';
-import { getCurrentCartId, MenuItemRow } from '../widgets/item_add_control';
+import { MenuItemRow } from '../widgets/item_add_control';
 import { RestaurantBottomBar } from '../widgets/restaurant_bottom_bar';
 import styles from './menu.module.css';
 
@@ -38,7 +42,7 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   const [cart] = useState(findOrCreateCartController);
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
-  useUpdates(controller, 'addItemToLocalCart');
+  useUpdates(controller, RestaurantUpdateId.localCart);
   const [selected, setSelected] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const sectionRefs = useRef<(HTMLElement | null)[]>([]);
@@ -61,7 +65,7 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   );
 
   useEffect(() => {
-    runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
+    runDetached(getCurrentCartId(cart), 'getCurrentCartId');
   }, [controller, cart]);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
 import { runDetached } from '../../../platform/errors';
@@ -18,27 +17,19 @@ import {
   localLine,
   restaurantHandlers,
   setUpRestaurantScreens,
+  recordRestaurantBackEnd,
   storeJson,
 } from '../test_fixtures';
 import { restaurantSearchPageRoute } from './restaurant_search_page';
 
-const server = setupServer();
-const requests: Request[] = [];
+const { server, requestsTo } = recordRestaurantBackEnd();
 const searchKeys: string[] = [];
 let controller: RestaurantsDetailsController;
 
 /** The stand-in's search: items 9 ("item 9") and 12 ("item 12") match by title. */
 const menu = [itemJson(9), itemJson(12)];
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   installFakeDevice();
   controller = await setUpRestaurantScreens();
   server.use(
@@ -52,15 +43,8 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
-  requests.length = 0;
   searchKeys.length = 0;
-  vi.restoreAllMocks();
 });
-
-function requestsTo(path: string): Request[] {
-  return requests.filter((request) => new URL(request.url).pathname.endsWith(`/${path}`));
-}
 
 async function openSearch(status = 'online'): Promise<HTMLInputElement> {
   controller.restaurantId.value = 5;

@@ -11,7 +11,10 @@ import { SvgImage } from '../../../platform/ui/svg_image';
 import { assetUrl } from '../../../platform/ui/asset_url';
 import { useLocalizations } from '../../../utils/app_localizations';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
-import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import {
+  RestaurantsDetailsController,
+  RestaurantUpdateId,
+} from '../controller/restaurant_detail_controller';
 import { MenuItemRow } from '../widgets/item_add_control';
 import styles from './restaurant_search_page.module.css';
 
@@ -37,11 +40,11 @@ export function RestaurantSearchPage({ resId }: { resId: number }): ReactElement
   const [cart] = useState(findOrCreateCartController);
   const [text, setText] = useState('');
   const languageCode = useLocalizations().locale.languageCode;
-  useUpdates(controller, 'addItemToLocalCart');
+  useUpdates(controller, RestaurantUpdateId.localCart);
 
   useEffect(() => {
     // The results are emptied on opening; redraw whatever was drawn before that.
-    controller.update(['addItemToLocalCart']);
+    controller.update([RestaurantUpdateId.localCart]);
   }, [controller]);
 
   const results = controller.searchResults;

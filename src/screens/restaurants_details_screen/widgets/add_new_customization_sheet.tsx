@@ -7,15 +7,19 @@ import { useNavigator, useRoute } from '../../../platform/navigation';
 import { useUpdates } from '../../../platform/state';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
-import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import {
+  RestaurantUpdateId,
+  type RestaurantsDetailsController,
+} from '../controller/restaurant_detail_controller';
 import type { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../model/menu_item_model';
 import {
-  CloseButton,
   formatTotal,
   openCustomBottomSheet,
   QuantityStepper,
   quantitiesReaching,
+  SheetDivider,
+  SheetHeader,
 } from './customize_food_item_sheet';
 import { capitalized, VegMark } from './food_item_widget';
 import styles from './add_new_customization_sheet.module.css';
@@ -26,7 +30,7 @@ export interface AddNewCustomizationItemSheetProps {
   position: number;
 }
 
-const LOCAL_CART = 'addItemToLocalCart';
+const LOCAL_CART = RestaurantUpdateId.localCart;
 
 /** "(Large, Cheese)"; empty for a line without choices of this item. */
 function optionTitles(line: CartItemModel, item: MenuItemModel): string {
@@ -105,18 +109,14 @@ export function AddNewCustomizationItemSheet({
   const lines = controller.localCart.filter((line) => line.item_id === item.id);
   return (
     <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      <header className={styles.header}>
-        <h2 className={styles.title}>{translate('Repeat_last_used_customisation')}</h2>
-        <CloseButton onTap={close} />
-      </header>
-      <hr className={styles.divider} />
+      <SheetHeader title={translate('Repeat_last_used_customisation')} />
       <ul className={styles.lines}>
         {lines.map((line, index) => (
           // Lines have no id of their own (cart_id is 0 for an add that got none).
           <LineRow key={index} controller={controller} item={item} line={line} />
         ))}
       </ul>
-      <hr className={styles.divider} />
+      <SheetDivider />
       <footer className={styles.bottom}>
         <button
           type="button"

@@ -101,7 +101,7 @@ function Icon({ children, size = 20 }: { children: ReactNode; size?: number }): 
   );
 }
 
-export function CloseButton({ onTap }: { onTap: () => void }): ReactElement {
+function CloseButton({ onTap }: { onTap: () => void }): ReactElement {
   const translate = useTranslate();
   return (
     <button type="button" className={styles.close} aria-label={translate('Close')} onClick={onTap}>
@@ -110,6 +110,36 @@ export function CloseButton({ onTap }: { onTap: () => void }): ReactElement {
       </Icon>
     </button>
   );
+}
+
+/** A sheet's title row with its close icon, and the divider under it; the icon closes the sheet. */
+export function SheetHeader({
+  title,
+  leading,
+}: {
+  title: string;
+  leading?: ReactNode;
+}): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <>
+      <header className={styles.header}>
+        {leading}
+        <h2 className={styles.title}>{title}</h2>
+        <CloseButton
+          onTap={() => {
+            navigator.removeRoute(route);
+          }}
+        />
+      </header>
+      <SheetDivider />
+    </>
+  );
+}
+
+export function SheetDivider(): ReactElement {
+  return <hr className={styles.divider} />;
 }
 
 export interface QuantityStepperProps {
@@ -192,7 +222,6 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
   const [controller] = useState(() => registry.find(RestaurantsDetailsController));
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
-  const navigator = useNavigator();
   const route = useRoute();
   const adding = useRef(false);
   useUpdates(controller);
@@ -219,16 +248,7 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
   const selectedIds = new Set(controller.selectedOptions.map((option) => option.option_id));
   return (
     <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      <header className={styles.header}>
-        <VegMark isVeg={item.isVeg} />
-        <h2 className={styles.title}>{item.title}</h2>
-        <CloseButton
-          onTap={() => {
-            navigator.removeRoute(route);
-          }}
-        />
-      </header>
-      <hr className={styles.divider} />
+      <SheetHeader title={item.title} leading={<VegMark isVeg={item.isVeg} />} />
       <div className={styles.groups}>
         {item.options.map((group) => (
           <OptionGroup key={group.id} title={group.title}>

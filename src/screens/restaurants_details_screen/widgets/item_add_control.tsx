@@ -3,17 +3,19 @@
 // customisable items go through.
 
 import type { ReactElement } from 'react';
-import { SettingsKey } from '../../../core/settings_keys';
 import { devicePorts } from '../../../platform/device/composition';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
 import { showDialog } from '../../../platform/ui/dialog';
-import { openSettings } from '../../../services/device_settings';
 import { useTranslate } from '../../../utils/app_localizations';
 import type { CartController } from '../../cart/controller/cart_controller';
+import { getCurrentCartId, setCurretCartId } from '../../cart/controller/current_cart';
 import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
-import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import {
+  RestaurantUpdateId,
+  type RestaurantsDetailsController,
+} from '../controller/restaurant_detail_controller';
 import { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
@@ -28,35 +30,6 @@ export function ones(count: number): number[] {
 
 function selectionClick(): void {
   runDetached(devicePorts().haptics.selectionClick(), 'haptics');
-}
-
-/** The open cart's restaurant from the setting "cartId", and its number of lines. */
-export async function getCurrentCartId(
-  controller: RestaurantsDetailsController,
-  cart: CartController,
-): Promise<void> {
-  const settings = await openSettings();
-  cart.cartId.value = settings.getInt(SettingsKey.cartId) ?? 0;
-  if (cart.cartId.value !== 0) {
-    controller.cartItemCount.value = await cart.getCartItems(cart.cartId.value);
-  }
-}
-
-/**
- * Moves the open cart to restaurant `resId` and forgets the device's lines; the other
- * restaurant's cart stays on the back end for later.
- */
-export async function setCurretCartId(
-  resId: number,
-  controller: RestaurantsDetailsController,
-  cart: CartController,
-): Promise<void> {
-  const settings = await openSettings();
-  await settings.setInt(SettingsKey.cartId, resId);
-  const stored = settings.getInt(SettingsKey.cartId) ?? 0;
-  controller.localCart = [];
-  cart.cartId.value = stored;
-  runDetached(getCurrentCartId(controller, cart), 'getCurrentCartId');
 }
 
 /**
@@ -102,7 +75,9 @@ export async function askForNewOrder(
         itemStoreName={controller.storeDetails.value.storeName}
         fixedEnglish={fixedEnglish}
         onStart={async () => {
-          await setCurretCartId(controller.restaurantId.value, controller, cart);
+          controller.localCart = [];
+          await setCurretCartId(controller.restaurantId.value, cart);
+          runDetached(getCurrentCartId(cart), 'getCurrentCartId');
           rootNavigator.pop();
           await proceed();
         }}
@@ -292,7 +267,7 @@ export function MenuItemRow(props: MenuItemRowProps): ReactElement {
       item={item}
       heartLabel={translate('Favourites')}
       onHeart={() => {
-        flipItemHeart(controller, item, 'addItemToLocalCart');
+        flipItemHeart(controller, item, RestaurantUpdateId.localCart);
       }}
       onPicture={() => {
         runDetached(openViewItemSheet(item), 'view item');

@@ -8,10 +8,13 @@ import { rootNavigator, type RouteDescriptor } from '../../../platform/navigatio
 import { useObservable, useUpdates } from '../../../platform/state';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import { placeholderRoute } from '../../../routes/placeholder_screen';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
-import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
+import { cartScreenRoute } from '../../home/home_routes';
+import {
+  RestaurantUpdateId,
+  type RestaurantsDetailsController,
+} from '../controller/restaurant_detail_controller';
 import styles from './restaurant_bottom_bar.module.css';
 
 export interface RestaurantBottomBarProps {
@@ -26,10 +29,6 @@ export interface RestaurantBottomBarProps {
   animated?: boolean;
 }
 
-export function cartRoute(): RouteDescriptor {
-  return placeholderRoute('CartScreen');
-}
-
 function open(route: RouteDescriptor, context: string): void {
   runDetached(rootNavigator.push(route), context);
 }
@@ -42,7 +41,7 @@ export function RestaurantBottomBar({
   margins,
   animated = false,
 }: RestaurantBottomBarProps): ReactElement {
-  useUpdates(controller, 'addItemToLocalCart');
+  useUpdates(controller, RestaurantUpdateId.localCart);
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const count = useObservable(controller.cartItemCount);
@@ -51,7 +50,7 @@ export function RestaurantBottomBar({
     (line) => line.res_id === resId && line.type === orderType,
   );
   const openCart = (): void => {
-    open(cartRoute(), 'open cart');
+    open(cartScreenRoute(), 'open cart');
   };
   return (
     <footer className={`${styles.bottomArea} ${animated ? styles.tall : ''}`}>
