@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.KELVO_E2E_PORT ?? 7313);
+// Separate build folders let several end-to-end runs share one checkout.
+const outDir = process.env.KELVO_E2E_DIST ?? 'dist';
 const isRoot = process.getuid?.() === 0;
 
 // A mid-range phone in portrait, with touch, at Dubai Marina.
@@ -37,7 +39,7 @@ export default defineConfig({
     { name: 'ar', use: { ...phone, locale: 'ar-AE' } },
   ],
   webServer: {
-    command: 'npx vite build --logLevel warn && node --import tsx server/index.ts',
+    command: `npx vite build --logLevel warn --outDir ${outDir} && node --import tsx server/index.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
@@ -46,6 +48,7 @@ export default defineConfig({
       KELVO_DB: ':memory:',
       KELVO_HOST: '127.0.0.1',
       KELVO_TEST_HOOKS: '1',
+      KELVO_STATIC_DIR: outDir,
     },
   },
 });
