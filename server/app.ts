@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import type Database from 'better-sqlite3';
 import Fastify, {
   type FastifyInstance,
@@ -10,10 +12,11 @@ import Fastify, {
 import { requireToken } from './http/auth';
 import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
-import { formatValidationErrors } from './http/validation';
+import { contentSecurityPolicy } from './http/security';
+import { formatValidationErrors, strictBodySchemaController } from './http/validation';
 import { cartRoutes } from './routes/cart';
 import { customerRoutes } from './routes/customer';
-import { deviceRoutes } from './routes/device';
+import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
 import { favouriteRoutes } from './routes/favourites';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
@@ -31,6 +34,8 @@ export interface AppOptions {
   mapsKey?: string | undefined;
   /** Registers the end-to-end test shortcuts (never on a real run). */
   testHooks?: boolean;
+  /** How many device registrations one address may make; DEFAULT_REGISTRATION_LIMIT if not given. */
+  registrationLimit?: RegistrationLimit;
   /** Logging is off unless given. */
   logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
 }
@@ -65,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { ...options.logger, serializers: { req: describeRequestForLog } }
       : false,
     schemaErrorFormatter: formatValidationErrors,
+    schemaController: strictBodySchemaController(),
     // Requests refused before routing (an undecodable URL) get the same envelope.
     frameworkErrors: (error, request, reply) => {
       handleError(error, request, reply);
@@ -75,11 +81,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('auth', null);
   app.setErrorHandler(handleError);
   await app.register(formbody);
+  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
+  // Limits are set per route; only device registration has one.
+  await app.register(rateLimit, { global: false });
 
   await app.register(
     async (mobile) => {
       mobile.addHook('onRequest', requireToken(db));
-      await mobile.register(deviceRoutes, { db });
+      await mobile.register(deviceRoutes, {
+        db,
+        registrationLimit: options.registrationLimit ?? DEFAULT_REGISTRATION_LIMIT,
+      });
       await mobile.register(customerRoutes, { db });
       await mobile.register(cartRoutes, { db });
       await mobile.register(homeRoutes, { db });

@@ -86,14 +86,21 @@ describe('unitPriceFils', () => {
     title: { en: 'x', ar: 'س' },
     priceFils,
   });
-  const item = (priceFils: number, offerPriceFils: number | null) =>
-    ({ priceFils, offerPriceFils }) as MenuItem;
+  /** An item whose first group offers `baseChoices` choices (its prices already read). */
+  const item = (priceFils: number, offerPriceFils: number | null, baseChoices: number) =>
+    ({
+      priceFils,
+      offerPriceFils,
+      groups: [{ choices: Array.from({ length: baseChoices }, () => choice(priceFils)) }],
+    }) as MenuItem;
 
   it.each([
-    ['the base choice', item(2400, null), [2400], 2400],
-    ['a larger size with an extra', item(2400, null), [3350, 300], 3650],
-    ['an item on offer', item(2400, 1900), [2400], 1900],
-    ['an item on offer, larger, with an extra', item(2400, 1900), [3350, 300], 3150],
+    ['the base choice', item(2400, null, 1), [2400], 2400],
+    ['a larger size with an extra', item(2400, null, 2), [3350, 300], 3650],
+    ['an item on offer, whose base choice carries the offer', item(2400, 1900, 1), [1900], 1900],
+    ['an item with no choice to make', item(2400, null, 0), [], 2400],
+    ['an item on offer with no choice to make', item(2400, 1900, 0), [], 1900],
+    ['an item with no choice to make, with an extra', item(2400, null, 0), [300], 2700],
   ])('of %s', (_case, tested, prices, expected) => {
     expect(unitPriceFils(tested, prices.map(choice))).toBe(expected);
   });

@@ -2,13 +2,14 @@ import type { Coupon } from '../db/coupons';
 import type { MenuChoice, MenuItem } from '../db/menus';
 
 /**
- * One unit of the item with these choices. The choices carry the price (the first group's
- * choice includes the item's base price); an item on offer keeps its saving on every unit.
+ * One unit of the item with these choices. The choices carry the price (a choice of the first
+ * group includes the item's base price, offer applied); an item with no choice to make costs
+ * its own price.
  */
 export function unitPriceFils(item: MenuItem, choices: readonly MenuChoice[]): number {
   const choicesFils = choices.reduce((sum, choice) => sum + choice.priceFils, 0);
-  const savingFils = item.offerPriceFils === null ? 0 : item.priceFils - item.offerPriceFils;
-  return Math.max(0, choicesFils - savingFils);
+  const hasBaseChoice = (item.groups[0]?.choices.length ?? 0) > 0;
+  return (hasBaseChoice ? 0 : (item.offerPriceFils ?? item.priceFils)) + choicesFils;
 }
 
 /** Nothing is delivered for takeaway or an empty cart, so nothing is charged for it. */

@@ -5,7 +5,7 @@ import {
   setCustomerLanguage,
   type Language,
 } from './customers';
-import { issueToken, revokeCustomerTokens } from './tokens';
+import { findCustomerByToken, issueToken, revokeCustomerTokens } from './tokens';
 import { isoNow } from './time';
 
 export interface DeviceInfo {
@@ -54,20 +54,37 @@ function upsertDevice(db: Database.Database, device: DeviceInfo): number {
   return row.id;
 }
 
+/** Makes the customer no longer the device's guest; the account and its tokens stay as they are. */
+function detachGuest(db: Database.Database, customerId: number): void {
+  db.prepare<[string, number]>(
+    'UPDATE customers SET device_id = NULL, updated_at = ? WHERE id = ?',
+  ).run(isoNow(), customerId);
+}
+
 /**
- * Records the device and its guest account, and gives it a fresh guest token. Earlier guest
- * tokens of the device stop working, so only the latest installation holds one.
+ * Records the device and gives it a guest token. The device's guest account (its cart,
+ * location and favourites) is handed on only to a caller that presents that account's current
+ * token, which is then replaced. Anyone else who sends the same serial id gets a new guest: a
+ * serial id is no secret, so knowing one must not open another person's account. The earlier
+ * guest keeps its account and tokens, detached from the device.
  */
-export function registerDevice(db: Database.Database, device: DeviceInfo): DeviceRegistration {
+export function registerDevice(
+  db: Database.Database,
+  device: DeviceInfo,
+  presentedToken: string | undefined,
+): DeviceRegistration {
   return db.transaction(() => {
     const deviceId = upsertDevice(db, device);
     const guest = findGuestCustomerOfDevice(db, deviceId);
+    const holder =
+      presentedToken === undefined ? undefined : findCustomerByToken(db, presentedToken);
     let customerId: number;
-    if (guest) {
+    if (guest && holder?.id === guest.id) {
       customerId = guest.id;
       revokeCustomerTokens(db, customerId);
       if (device.lang !== '') setCustomerLanguage(db, customerId, device.lang);
     } else {
+      if (guest) detachGuest(db, guest.id);
       customerId = createGuestCustomer(db, deviceId, device.lang === '' ? 'en' : device.lang);
     }
     return { token: issueToken(db, customerId), customerId };

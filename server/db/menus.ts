@@ -6,6 +6,7 @@ export interface MenuChoice {
   id: number;
   groupId: number;
   title: Localized;
+  /** What the choice costs; a base choice of an item on offer carries the offer's saving. */
   priceFils: number;
 }
 
@@ -119,15 +120,31 @@ export function findMenuItems(
     choicesByGroup.set(row.group_id, list);
   }
   const groupsByItem = new Map<number, MenuGroup[]>();
+  const savingOf = new Map(
+    items.map((row) => [
+      row.id,
+      row.offer_price_fils === null ? 0 : row.price_fils - row.offer_price_fils,
+    ]),
+  );
   for (const row of groups) {
     const list = groupsByItem.get(row.item_id) ?? [];
+    const choices = choicesByGroup.get(row.id) ?? [];
+    // The first group's choices carry the item's price, so they carry its offer too: the
+    // sheet then asks what the row shows and the cart charges.
+    const saving = list.length === 0 ? (savingOf.get(row.item_id) ?? 0) : 0;
     list.push({
       id: row.id,
       itemId: row.item_id,
       title: { en: row.title_en, ar: row.title_ar },
       createdAt: row.created_at,
       updatedAt: row.updated_at,
-      choices: choicesByGroup.get(row.id) ?? [],
+      choices:
+        saving === 0
+          ? choices
+          : choices.map((choice) => ({
+              ...choice,
+              priceFils: Math.max(0, choice.priceFils - saving),
+            })),
     });
     groupsByItem.set(row.item_id, list);
   }

@@ -324,6 +324,34 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX orders_by_customer ON orders (customer_id, created_at);
   `,
+  `
+  -- Line ids are handed to the app, which may still hold one after its line is gone: a new
+  -- line must never get that id back, so ids come from AUTOINCREMENT. The choices table is
+  -- rebuilt with it, as it refers to the lines.
+  CREATE TABLE cart_lines_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    cart_id INTEGER NOT NULL REFERENCES carts (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES menu_items (id) ON DELETE CASCADE,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+    choice_key TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (cart_id, item_id, choice_key)
+  );
+  INSERT INTO cart_lines_new SELECT id, cart_id, item_id, quantity, choice_key, created_at, updated_at
+    FROM cart_lines;
+  CREATE TABLE cart_line_choices_new (
+    id INTEGER PRIMARY KEY,
+    line_id INTEGER NOT NULL REFERENCES cart_lines_new (id) ON DELETE CASCADE,
+    choice_id INTEGER NOT NULL REFERENCES option_choices (id) ON DELETE CASCADE,
+    UNIQUE (line_id, choice_id)
+  );
+  INSERT INTO cart_line_choices_new SELECT id, line_id, choice_id FROM cart_line_choices;
+  DROP TABLE cart_line_choices;
+  DROP TABLE cart_lines;
+  ALTER TABLE cart_lines_new RENAME TO cart_lines;
+  ALTER TABLE cart_line_choices_new RENAME TO cart_line_choices;
+  `,
 ];
 
 export interface MigrationResult {

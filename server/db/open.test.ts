@@ -32,7 +32,7 @@ describe('openDatabase', () => {
 
     const first = openDatabase(path, { onCreate: seed });
     expect(schemaVersion(first)).toBe(MIGRATIONS.length);
-    const { customerId } = registerDevice(first, DEVICE);
+    const { customerId } = registerDevice(first, DEVICE, undefined);
     first.close();
 
     const second = openDatabase(path, { onCreate: seed });

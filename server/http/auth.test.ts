@@ -54,9 +54,9 @@ describe('bearer tokens on /mobile', () => {
     expect((await customerDetails(bearer(second.token))).statusCode).toBe(200);
   });
 
-  it('refuses the old guest token once the same device registers again', async () => {
+  it('refuses the old guest token once the device registers again with it', async () => {
     const before = await registerDevice(server.app);
-    const after = await registerDevice(server.app);
+    const after = await registerDevice(server.app, {}, bearer(before.token));
     expect(after.token).not.toBe(before.token);
     expect(after.customerId).toBe(before.customerId);
     expectRefused(await customerDetails(bearer(before.token)));

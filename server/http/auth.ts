@@ -24,6 +24,11 @@ export const MISSING_TOKEN = 'Missing or invalid token';
 
 const BEARER = /^Bearer ([0-9a-f]{64})$/;
 
+/** The bearer token the request carries, when it has the shape of one this server issues. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** Attaches the token's customer to every request of the scope, or answers 401. */
 export function requireToken(db: Database.Database): onRequestHookHandler {
   return function checkToken(request, _reply, done) {
@@ -31,7 +36,7 @@ export function requireToken(db: Database.Database): onRequestHookHandler {
       done();
       return;
     }
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerTokenOf(request);
     const customer = token === undefined ? undefined : findCustomerByToken(db, token);
     if (token === undefined || customer === undefined) {
       done(new ApiError(401, MISSING_TOKEN));

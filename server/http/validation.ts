@@ -1,3 +1,4 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
 type SchemaErrorFormatter = NonNullable<FastifyServerOptions['schemaErrorFormatter']>;
@@ -42,3 +43,27 @@ export const formatValidationErrors: SchemaErrorFormatter = (errors, dataVar) =>
   const first = errors[0];
   return new Error(first ? describe(first, dataVar) : `The request ${dataVar} is invalid`);
 };
+
+type SchemaController = NonNullable<FastifyServerOptions['schemaController']>;
+
+/**
+ * Paths and query strings are text, so their numbers and truth values are read from it. A
+ * body says what type each value has: `null`, `false`, `"0"` or `1.5` where an id or a
+ * quantity belongs is refused, not turned into one.
+ */
+export function strictBodySchemaController(): SchemaController {
+  const textValidators = AjvCompiler();
+  const bodyValidators = AjvCompiler();
+  return {
+    compilersFactory: {
+      buildValidator(externalSchemas, ajvOptions) {
+        const forText = textValidators(externalSchemas, ajvOptions);
+        // The server gives Ajv no options of its own, so none are lost here.
+        const forBodies = bodyValidators(externalSchemas, {
+          customOptions: { coerceTypes: false },
+        });
+        return (route) => (route.httpPart === 'body' ? forBodies : forText)(route);
+      },
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { parseCoordinate, type LatLng } from './coordinates';
+import { placeName, type PlaceLanguage } from './arabic_names';
 import { COUNTRY, placesNear, type Place } from './gazetteer';
 
 export interface AddressComponent {
@@ -35,44 +36,51 @@ export function parseLatLng(text: string): LatLng | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-export function addressComponents(place: Place): AddressComponent[] {
+export function addressComponents(
+  place: Place,
+  language: PlaceLanguage = 'en',
+): AddressComponent[] {
+  const name = (text: string): string => placeName(text, language);
   return [
-    { long_name: place.street.long, short_name: place.street.short, types: ['route'] },
+    { long_name: name(place.street.long), short_name: name(place.street.short), types: ['route'] },
     {
-      long_name: place.neighbourhood,
-      short_name: place.neighbourhood,
+      long_name: name(place.neighbourhood),
+      short_name: name(place.neighbourhood),
       types: ['neighborhood', 'political'],
     },
-    { long_name: place.city, short_name: place.city, types: ['locality', 'political'] },
+    { long_name: name(place.city), short_name: name(place.city), types: ['locality', 'political'] },
     {
-      long_name: place.emirate,
-      short_name: place.emirate,
+      long_name: name(place.emirate),
+      short_name: name(place.emirate),
       types: ['administrative_area_level_1', 'political'],
     },
-    { long_name: COUNTRY.long, short_name: COUNTRY.short, types: ['country', 'political'] },
+    { long_name: name(COUNTRY.long), short_name: COUNTRY.short, types: ['country', 'political'] },
   ];
 }
 
 /** Google's UAE style: "Al Marsa St - Dubai Marina - Dubai - United Arab Emirates". */
-export function formattedAddress(place: Place): string {
+export function formattedAddress(place: Place, language: PlaceLanguage = 'en'): string {
   const parts = [place.street.short, place.neighbourhood, place.city, place.emirate, COUNTRY.long];
   // The emirate is left out when it repeats the city, as Google does.
-  return parts.filter((part, index) => part !== parts[index - 1]).join(' - ');
+  return parts
+    .filter((part, index) => part !== parts[index - 1])
+    .map((part) => placeName(part, language))
+    .join(' - ');
 }
 
-export function toGeocodeResult(place: Place): GeocodeResult {
+export function toGeocodeResult(place: Place, language: PlaceLanguage = 'en'): GeocodeResult {
   return {
-    address_components: addressComponents(place),
-    formatted_address: formattedAddress(place),
+    address_components: addressComponents(place, language),
+    formatted_address: formattedAddress(place, language),
     geometry: { location: { ...place.centre }, location_type: 'APPROXIMATE' },
     place_id: place.placeId,
     types: ['route'],
   };
 }
 
-export function reverseGeocode(point: LatLng): GeocodeReply {
+export function reverseGeocode(point: LatLng, language: PlaceLanguage = 'en'): GeocodeReply {
   const results = placesNear(point, REVERSE_GEOCODE_RADIUS_KM).map(({ place }) =>
-    toGeocodeResult(place),
+    toGeocodeResult(place, language),
   );
   return { results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS' };
 }

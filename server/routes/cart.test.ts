@@ -252,6 +252,43 @@ describe('building a cart', () => {
     });
   });
 
+  it('asks the offer price on the sheet of an item on offer, and bills what it asks', async () => {
+    const item = itemWhere(`i.offer_price_fils IS NOT NULL AND r.status = 'online'`);
+    const offerFils = item.offerPriceFils ?? 0;
+    const sections = bodyOf(
+      await post(`getMenus/${item.restaurantId}`, { veg: false, nonveg: false, rating: false }),
+    ).data as {
+      menu: {
+        id: number;
+        offer_price: string;
+        options: { MenuOptionMaps: { price: string }[] }[];
+      }[];
+    }[];
+    const record = sections.flatMap((section) => section.menu).find((row) => row.id === item.id);
+    expect(record?.offer_price).toBe((offerFils / 100).toFixed(2));
+    expect(record?.options[0]?.MenuOptionMaps[0]?.price).toBe((offerFils / 100).toFixed(2));
+    await addPlain(item);
+    expect((await cartOf(item.restaurantId)).billDetails.total).toBe(offerFils / 100);
+  });
+
+  it('adds an item whose option groups offer no choice with "options": [], at its own price', async () => {
+    const item = customisableItem();
+    server.db
+      .prepare(
+        'DELETE FROM option_choices WHERE group_id IN (SELECT id FROM option_groups WHERE item_id = ?)',
+      )
+      .run(item.id);
+    const response = await post('addtoCart', {
+      res_id: item.restaurantId,
+      item_id: item.id,
+      item_qty: 2,
+      options: [],
+    });
+    expect(response.statusCode).toBe(200);
+    const [line] = (await cartOf(item.restaurantId)).items;
+    expect(line).toMatchObject({ item_qty: 2, actual_price: item.priceFils / 100, options: [] });
+  });
+
   it('keeps one cart per restaurant and shows no one else’s', async () => {
     const item = customisableItem();
     const elsewhere = itemWhere("s.restaurant_id <> ? AND r.status = 'online'", item.restaurantId);
@@ -429,6 +466,28 @@ describe('the cart message', () => {
 });
 
 describe('POST /mobile/updateCartQty', () => {
+  it('never gives a removed line’s id to a later line', async () => {
+    const item = customisableItem();
+    const removedId = await addPlain(item);
+    const removed = await post('updateCartQty', {
+      cart_id: removedId,
+      res_id: item.restaurantId,
+      item_qty: 0,
+    });
+    expect(removed.statusCode).toBe(200);
+    const laterId = await addPlain(item);
+    expect(laterId).toBeGreaterThan(removedId);
+    const stale = await post('updateCartQty', {
+      cart_id: removedId,
+      res_id: item.restaurantId,
+      item_qty: 3,
+    });
+    expect(stale.statusCode).toBe(404);
+    expect((await cartOf(item.restaurantId)).items.map((line) => [line.id, line.item_qty])).toEqual(
+      [[laterId, 1]],
+    );
+  });
+
   it('sets the quantity, removes a line at 0 and the cart with its last line', async () => {
     const item = customisableItem();
     const first = await addPlain(item);
@@ -628,6 +687,75 @@ describe('refusals', () => {
       expect(response.statusCode).toBe(400);
       expect(bodyOf(response).message).toMatch(/at most 99/);
       expect((await cartOf(item.restaurantId)).items[0]?.item_qty).toBe(98);
+    });
+  });
+
+  describe('of values of the wrong JSON type, which are never coerced', () => {
+    const wrongValues: [string, unknown, string][] = [
+      ['null', null, 'integer'],
+      ['false', false, 'integer'],
+      ['the text "0"', '0', 'integer'],
+      ['the text "1"', '1', 'integer'],
+      ['1.5', 1.5, 'integer'],
+    ];
+    const addFields = ['res_id', 'item_id', 'item_qty'] as const;
+    const updateFields = ['cart_id', 'res_id', 'item_qty'] as const;
+
+    it.each(addFields.flatMap((field) => wrongValues.map((wrong) => [field, ...wrong] as const)))(
+      'refuses addtoCart with %s = %s',
+      async (field, _case, value, type) => {
+        const item = customisableItem();
+        const body = {
+          res_id: item.restaurantId,
+          item_id: item.id,
+          item_qty: 1,
+          options: [option(item, 0, 0)],
+          [field]: value,
+        };
+        const response = await post('addtoCart', body);
+        expect(response.statusCode).toBe(400);
+        expect(bodyOf(response)).toEqual({
+          status: false,
+          message: `${field} must be of type ${type}`,
+        });
+        expect((await cartOf(item.restaurantId)).items).toEqual([]);
+      },
+    );
+
+    it.each(
+      ['option_id', 'option_map_id'].flatMap((field) =>
+        wrongValues.map((wrong) => [field, ...wrong] as const),
+      ),
+    )('refuses addtoCart with a choice’s %s = %s', async (field, _case, value, type) => {
+      const item = customisableItem();
+      const response = await post('addtoCart', {
+        res_id: item.restaurantId,
+        item_id: item.id,
+        item_qty: 1,
+        options: [{ ...option(item, 0, 0), [field]: value }],
+      });
+      expect(response.statusCode).toBe(400);
+      expect(bodyOf(response).message).toBe(`options.0.${field} must be of type ${type}`);
+      expect((await cartOf(item.restaurantId)).items).toEqual([]);
+    });
+
+    it.each(
+      updateFields.flatMap((field) => wrongValues.map((wrong) => [field, ...wrong] as const)),
+    )('refuses updateCartQty with %s = %s', async (field, _case, value, type) => {
+      const item = customisableItem();
+      const lineId = await addPlain(item, 2);
+      const response = await post('updateCartQty', {
+        cart_id: lineId,
+        res_id: item.restaurantId,
+        item_qty: 1,
+        [field]: value,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(bodyOf(response)).toEqual({
+        status: false,
+        message: `${field} must be of type ${type}`,
+      });
+      expect((await cartOf(item.restaurantId)).items[0]?.item_qty).toBe(2);
     });
   });
 

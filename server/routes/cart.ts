@@ -115,7 +115,8 @@ function requireRestaurant(db: Database.Database, restaurantId: number): Restaur
 
 /**
  * The choice ids of an add, after checking each against the item's own groups: one choice
- * per group at most, and always one of the first group, whose choice carries the base price.
+ * per group at most, and one of the first group, whose choice carries the base price, unless
+ * that group offers none.
  */
 function chosenChoiceIds(item: MenuItem, options: readonly ChosenOption[]): number[] {
   const chosenGroups = new Set<number>();
@@ -134,7 +135,7 @@ function chosenChoiceIds(item: MenuItem, options: readonly ChosenOption[]): numb
     choiceIds.push(choice.id);
   }
   const first = item.groups[0];
-  if (first && !chosenGroups.has(first.id)) {
+  if (first && first.choices.length > 0 && !chosenGroups.has(first.id)) {
     throw new ApiError(400, `Choose an option for ${first.title.en}`);
   }
   return choiceIds;

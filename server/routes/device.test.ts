@@ -57,15 +57,65 @@ describe('POST /mobile/setDeviceInfo', () => {
     expect(bodyOf(details).data).toMatchObject({ account_type: 'guest', lan: 'ar' });
   });
 
-  it('keeps one guest account per device and a separate one for another device', async () => {
+  function details(token: string) {
+    return server.app.inject({
+      method: 'GET',
+      url: '/mobile/getCustomerDetails',
+      headers: bearer(token),
+    });
+  }
+
+  it('hands the device’s guest on to the holder of its current token, with a new token', async () => {
     const first = await registerDevice(server.app, { serialId: 'one', lang: '' });
-    const again = await registerDevice(server.app, { serialId: 'one', model: 'Pixel 9' });
+    const again = await registerDevice(
+      server.app,
+      { serialId: 'one', model: 'Pixel 9' },
+      bearer(first.token),
+    );
     const other = await registerDevice(server.app, { serialId: 'two' });
     expect(again.customerId).toBe(first.customerId);
     expect(other.customerId).not.toBe(first.customerId);
+    expect((await details(first.token)).statusCode).toBe(401);
     expect(
       server.db.prepare('SELECT model FROM devices WHERE serial_id = ?').pluck().get('one'),
     ).toBe('Pixel 9');
+  });
+
+  describe('of a serial id that already has a guest, without that guest’s current token', () => {
+    it.each([
+      ['no token', (): Promise<Record<string, string>> => Promise.resolve({})],
+      ['a malformed token', () => Promise.resolve({ authorization: 'Bearer not-a-token' })],
+      ['an unknown token', () => Promise.resolve(bearer('f'.repeat(64)))],
+      [
+        'the token of another device’s guest',
+        async () => bearer((await registerDevice(server.app, { serialId: 'other' })).token),
+      ],
+    ])('with %s, opens a new guest and leaves the first one as it was', async (_case, headers) => {
+      const owner = await registerDevice(server.app, { serialId: 'victim' });
+      const saved = await server.app.inject({
+        method: 'POST',
+        url: '/mobile/savelocation',
+        headers: { ...bearer(owner.token), 'content-type': FORM },
+        payload: form({ lat: '25.08', lng: '55.14' }),
+      });
+      expect(saved.statusCode).toBe(200);
+
+      const stranger = await registerDevice(server.app, { serialId: 'victim' }, await headers());
+
+      expect(stranger.customerId).not.toBe(owner.customerId);
+      expect(bodyOf(await details(stranger.token)).data).toMatchObject({
+        id: stranger.customerId,
+        account_type: 'guest',
+        lat: '',
+        lng: '',
+      });
+      // The first guest's holder is not logged out and keeps what the account held.
+      expect(bodyOf(await details(owner.token)).data).toMatchObject({
+        id: owner.customerId,
+        lat: '25.08',
+        lng: '55.14',
+      });
+    });
   });
 
   it('accepts a JSON body with only the serial id', async () => {
@@ -102,5 +152,46 @@ describe('POST /mobile/setDeviceInfo', () => {
   it('accepts exactly 200 characters', async () => {
     const response = await post(form({ serialId: 's'.repeat(200), os: 'o'.repeat(200) }));
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('the registration limit', () => {
+  it('answers 429 in the reply envelope past the limit of one address, and only there', async () => {
+    const server = await startTestApp({ registrationLimit: { max: 2, windowMs: 60_000 } });
+    try {
+      const register = (serialId: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/mobile/setDeviceInfo',
+          headers: { 'content-type': FORM },
+          payload: form({ serialId }),
+          remoteAddress: '203.0.113.7',
+        });
+      const { token } = await registerDevice(server.app, { serialId: 'elsewhere' });
+      expect((await register('a')).statusCode).toBe(200);
+      expect((await register('b')).statusCode).toBe(200);
+
+      const refused = await register('c');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect(bodyOf(refused)).toEqual({
+        status: false,
+        message: expect.stringMatching(
+          /^Too many device registrations from this address; try again in \d+ s$/,
+        ) as unknown,
+      });
+      expect(server.db.prepare('SELECT count(*) FROM devices').pluck().get()).toBe(3);
+      // Another address, and the requests of registered devices, go on as before.
+      expect((await registerDevice(server.app, { serialId: 'd' })).token).toMatch(/^[0-9a-f]{64}$/);
+      const details = await server.app.inject({
+        method: 'GET',
+        url: '/mobile/getCustomerDetails',
+        headers: bearer(token),
+        remoteAddress: '203.0.113.7',
+      });
+      expect(details.statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

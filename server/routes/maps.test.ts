@@ -57,6 +57,30 @@ describe('reverse geocoding', () => {
     );
   });
 
+  it.each([
+    ['ar', 'شارع المرسى - دبي مارينا - دبي - الإمارات العربية المتحدة'],
+    ['ar-AE', 'شارع المرسى - دبي مارينا - دبي - الإمارات العربية المتحدة'],
+    ['en', 'Al Marsa St - Dubai Marina - Dubai - United Arab Emirates'],
+  ])('names the places in the language asked for: %s', async (language, address) => {
+    const reply = await geocode(`latlng=25.0805,55.1403&key=k&language=${language}`);
+    expect(reply.results[0]!.formatted_address).toBe(address);
+  });
+
+  it('has an Arabic name for every name of every place', async () => {
+    const english = /[A-Za-z]/;
+    for (const place of GAZETTEER) {
+      const reply = await geocode(
+        `latlng=${place.centre.lat},${place.centre.lng}&language=ar&key=k`,
+      );
+      const names = reply.results[0]!.address_components.flatMap((component) =>
+        component.types[0] === 'country'
+          ? [component.long_name]
+          : [component.long_name, component.short_name],
+      );
+      expect(names.filter((name) => english.test(name))).toEqual([]);
+    }
+  });
+
   it('lists every place within 10 km, nearest first', async () => {
     const point = { lat: 25.31, lng: 55.375 };
     const reply = await geocode(`latlng=${point.lat},${point.lng}&key=k`);

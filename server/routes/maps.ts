@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { placeLanguage } from '../maps/arabic_names';
 import { parseLatLng, reverseGeocode, type GeocodeReply } from '../maps/geocode';
 
 export interface MapsOptions {
@@ -50,7 +51,7 @@ export const mapsRoutes: FastifyPluginCallback<MapsOptions> = (app, { mapsKey },
     if (point === null) {
       return refusal('INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter.");
     }
-    return reverseGeocode(point);
+    return reverseGeocode(point, placeLanguage(singleQueryValue(request, 'language')));
   });
   done();
 };

@@ -19,6 +19,8 @@ export async function startTestApp(
   const db = openDatabase(IN_MEMORY);
   const app = await buildApp({
     staticDir: join(tmpdir(), `kelvo-no-build-${randomUUID()}`),
+    // Test files register a device per case, all from one address.
+    registrationLimit: { max: 10_000, windowMs: 60_000 },
     ...options,
     db,
   });
@@ -62,15 +64,19 @@ export const DEVICE_FIELDS = {
   lang: 'en',
 };
 
-/** Registers a device (form-encoded, as the app sends it) and returns its guest token. */
+/**
+ * Registers a device (form-encoded, as the app sends it) and returns its guest token; `headers`
+ * may add the bearer token of an earlier registration.
+ */
 export async function registerDevice(
   app: FastifyInstance,
   fields: Partial<typeof DEVICE_FIELDS> = {},
+  headers: Record<string, string> = {},
 ): Promise<{ token: string; customerId: number }> {
   const response = await app.inject({
     method: 'POST',
     url: '/mobile/setDeviceInfo',
-    headers: { 'content-type': FORM },
+    headers: { 'content-type': FORM, ...headers },
     payload: form({ ...DEVICE_FIELDS, ...fields }),
   });
   const data = bodyOf(response).data as { token: string; customer_id: number };

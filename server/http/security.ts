@@ -1,0 +1,19 @@
+/**
+ * The content security policy of every reply. The built app loads its scripts, styles, fonts
+ * and pictures from this origin only and runs no inline script.
+ */
+export const contentSecurityPolicy = {
+  defaultSrc: ["'self'"],
+  // The Rive player compiles its WebAssembly runtime.
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  // Besides its style sheets, the app's Lottie player adds one style element of its own
+  // (lottie-react 3.1.2's ".lottie-display" layer); only that text is let through.
+  styleSrc: ["'self'", "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='"],
+  imgSrc: ["'self'"],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+} as const;
