@@ -48,6 +48,7 @@ export default defineConfig({
       KELVO_DB: ':memory:',
       KELVO_HOST: '127.0.0.1',
       KELVO_TEST_HOOKS: '1',
+      KELVO_FIXED_OTP: '0427',
       KELVO_STATIC_DIR: outDir,
     },
   },

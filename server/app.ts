@@ -14,6 +14,7 @@ import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
 import { contentSecurityPolicy } from './http/security';
 import { formatValidationErrors, strictBodySchemaController } from './http/validation';
+import { accountRoutes, type OtpOptions } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { customerRoutes } from './routes/customer';
 import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
@@ -23,6 +24,7 @@ import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { menuRoutes } from './routes/menus';
 import { orderRoutes } from './routes/orders';
+import { sitePageRoutes } from './routes/site_pages';
 import { registerStaticApp, sendAppShell } from './routes/static';
 import { testHookRoutes } from './routes/test_hooks';
 
@@ -36,6 +38,8 @@ export interface AppOptions {
   testHooks?: boolean;
   /** How many device registrations one address may make; DEFAULT_REGISTRATION_LIMIT if not given. */
   registrationLimit?: RegistrationLimit;
+  /** How one-time codes are made and delivered; random codes on the console if not given. */
+  otp?: OtpOptions;
   /** Logging is off unless given. */
   logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
 }
@@ -93,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registrationLimit: options.registrationLimit ?? DEFAULT_REGISTRATION_LIMIT,
       });
       await mobile.register(customerRoutes, { db });
+      await mobile.register(accountRoutes, { db, otp: options.otp ?? {} });
       await mobile.register(cartRoutes, { db });
       await mobile.register(homeRoutes, { db });
       await mobile.register(menuRoutes, { db });
@@ -103,7 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: MOBILE_PREFIX },
   );
   await app.register(mapsRoutes, { mapsKey: options.mapsKey });
-  await app.register(imageRoutes);
+  await app.register(imageRoutes, { db });
+  await app.register(sitePageRoutes);
   await registerStaticApp(app, staticRoot);
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -10,6 +10,7 @@ const app = await buildApp({
   staticDir: settings.staticDir,
   mapsKey: settings.mapsKey,
   testHooks: settings.testHooks,
+  otp: { fixedCode: settings.fixedOtp },
   logger: { level: 'warn' },
 });
 

@@ -23,6 +23,7 @@ describe('readSettings', () => {
         KELVO_STATIC_DIR: '/srv/app',
         KELVO_MAPS_KEY: 'k',
         KELVO_TEST_HOOKS: '1',
+        KELVO_FIXED_OTP: '0427',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -31,7 +32,12 @@ describe('readSettings', () => {
       staticDir: '/srv/app',
       mapsKey: 'k',
       testHooks: true,
+      fixedOtp: '0427',
     });
+  });
+
+  it.each(['123', '12345', 'abcd', ' 1234'])('refuses KELVO_FIXED_OTP=%j', (code) => {
+    expect(() => readSettings({ KELVO_FIXED_OTP: code })).toThrow(/KELVO_FIXED_OTP/);
   });
 
   it.each(['http', '-1', '65536', '80.5', '123456'])('refuses KELVO_PORT=%s', (port) => {

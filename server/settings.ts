@@ -9,6 +9,8 @@ export interface Settings {
   staticDir: string;
   mapsKey: string | undefined;
   testHooks: boolean;
+  /** Every one-time code is this one (tests); undefined: four random digits per request. */
+  fixedOtp: string | undefined;
 }
 
 /** The project's root; default paths are taken from here, whatever the working directory. */
@@ -30,6 +32,13 @@ function pathOf(text: string | undefined, fallback: string): string {
   return text === undefined ? resolve(PROJECT_ROOT, fallback) : resolve(text);
 }
 
+function fixedOtpOf(text: string | undefined): string | undefined {
+  if (text !== undefined && !/^\d{4}$/.test(text)) {
+    throw new Error(`KELVO_FIXED_OTP must be four digits, not "${text}"`);
+  }
+  return text;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const database = valueOf(env, 'KELVO_DB');
   return {
@@ -39,5 +48,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     staticDir: pathOf(valueOf(env, 'KELVO_STATIC_DIR'), 'dist'),
     mapsKey: valueOf(env, 'KELVO_MAPS_KEY'),
     testHooks: valueOf(env, 'KELVO_TEST_HOOKS') === '1',
+    fixedOtp: fixedOtpOf(valueOf(env, 'KELVO_FIXED_OTP')),
   };
 }

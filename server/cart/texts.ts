@@ -1,5 +1,6 @@
 import type { RestaurantStatus } from '../db/restaurants';
 import type { Localized } from '../http/language';
+import type { IconName } from '../images/art';
 import { aedText } from '../money';
 
 export const BILL_LABELS = {
@@ -15,8 +16,8 @@ export const FREE: Localized = { en: 'Free', ar: 'مجاناً' };
 export interface Notice {
   title: Localized;
   content: Localized;
-  /** The name of its placeholder icon. */
-  icon: string;
+  /** The picture drawn beside it. */
+  icon: IconName;
 }
 
 export function closedNotice(

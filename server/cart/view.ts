@@ -5,7 +5,7 @@ import type { Customer, Language } from '../db/customers';
 import { findMenuItems, type MenuChoice, type MenuGroup, type MenuItem } from '../db/menus';
 import type { Restaurant } from '../db/restaurants';
 import { localize, type Localized } from '../http/language';
-import { imageUrl } from '../images/placeholder';
+import { imageUrl } from '../images/urls';
 import { distanceKm } from '../maps/coordinates';
 import { choiceRecord, menuItemRecord } from '../menu/records';
 import { aedText, dirhams } from '../money';

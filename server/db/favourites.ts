@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from './statements';
 import { isoNow } from './time';
 
 /** What a customer can keep as a favourite, and the table that keeps it. */
@@ -38,8 +39,7 @@ export function favouriteIds(
 ): Set<number> {
   const { table, column } = KINDS[kind];
   return new Set(
-    db
-      .prepare<[number], number>(`SELECT ${column} FROM ${table} WHERE customer_id = ?`)
+    prepared<[number], number>(db, `SELECT ${column} FROM ${table} WHERE customer_id = ?`)
       .pluck()
       .all(customerId),
   );

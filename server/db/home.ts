@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { Localized } from '../http/language';
+import { keptUntilCatalogueChanges } from './catalogue';
 import type { CouponRule } from './coupons';
 import { groupBy } from './group';
+import { findMenuItems, type MenuItem } from './menus';
+import { prepared } from './statements';
 
 export type HomeTextKey = 'cuisines' | 'homeItems' | 'topBrands' | 'offerTitle' | 'offerSubtitle';
 
@@ -30,7 +33,9 @@ function textOf(row: TextRow | undefined): Localized {
 
 export function homeText(db: Database.Database, key: HomeTextKey): Localized {
   return textOf(
-    db.prepare<[string], TextRow>('SELECT text_en, text_ar FROM home_texts WHERE key = ?').get(key),
+    prepared<[string], TextRow>(db, 'SELECT text_en, text_ar FROM home_texts WHERE key = ?').get(
+      key,
+    ),
   );
 }
 
@@ -241,6 +246,27 @@ export function listHomeItems(db: Database.Database): HomeItemEntry[] {
           : { badge: { en: row.badge_en, ar: row.badge_ar }, code: row.code },
     }));
 }
+
+export interface HomeCard {
+  entry: HomeItemEntry;
+  item: MenuItem;
+}
+
+/**
+ * The home's menu cards with their items, option groups and choices, in the home's order;
+ * read once until the catalogue changes, as every home screen asks for them.
+ */
+export const listHomeCards = keptUntilCatalogueChanges((db): readonly HomeCard[] => {
+  const entries = listHomeItems(db);
+  const items = findMenuItems(
+    db,
+    entries.map((entry) => entry.itemId),
+  );
+  return entries.flatMap((entry) => {
+    const item = items.get(entry.itemId);
+    return item ? [{ entry, item }] : [];
+  });
+});
 
 /** The menu sections of the restaurant that serve the craving, in menu order. */
 export function cravingSectionIds(

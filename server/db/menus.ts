@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Localized } from '../http/language';
+import { keptUntilCatalogueChanges } from './catalogue';
 import { groupBy } from './group';
 
 export interface MenuChoice {
@@ -181,8 +182,7 @@ export interface MenuSection {
   items: MenuItem[];
 }
 
-/** The restaurant's whole menu; an unknown restaurant has none. */
-export function listMenuSections(db: Database.Database, restaurantId: number): MenuSection[] {
+function readMenuSections(db: Database.Database, restaurantId: number): MenuSection[] {
   const sections = db
     .prepare<[number], { id: number; title_en: string; title_ar: string }>(
       `SELECT id, title_en, title_ar FROM menu_sections WHERE restaurant_id = ?
@@ -208,4 +208,24 @@ export function listMenuSections(db: Database.Database, restaurantId: number): M
       return item ? [item] : [];
     }),
   }));
+}
+
+const menusByRestaurant = keptUntilCatalogueChanges(
+  () => new Map<number, readonly MenuSection[]>(),
+);
+
+/**
+ * The restaurant's whole menu; an unknown restaurant has none. Each menu is read once until
+ * the catalogue changes; empty ones are not kept, so asking for unknown ids keeps nothing.
+ */
+export function listMenuSections(
+  db: Database.Database,
+  restaurantId: number,
+): readonly MenuSection[] {
+  const kept = menusByRestaurant(db);
+  const known = kept.get(restaurantId);
+  if (known) return known;
+  const menu = readMenuSections(db, restaurantId);
+  if (menu.length > 0) kept.set(restaurantId, menu);
+  return menu;
 }

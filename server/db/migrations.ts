@@ -5,6 +5,60 @@ import type Database from 'better-sqlite3';
  * number of entries already applied, so an entry must never be edited or reordered once
  * shipped: add a new one instead.
  */
+/** Pictures became PNG: stored addresses of the server's own pictures follow. */
+export const PICTURES_AS_PNG = [
+  ['cuisines', 'image'],
+  ['restaurants', 'logo'],
+  ['restaurants', 'cover'],
+  ['restaurant_slides', 'image'],
+  ['menu_items', 'image'],
+  ['cravings', 'image'],
+  ['offers', 'image'],
+  ['offers', 'image_ar'],
+  ['banners', 'image'],
+  ['banners', 'image_ar'],
+  ['notifications', 'image_url'],
+]
+  .map(
+    ([table, column]) =>
+      `UPDATE ${table} SET ${column} = substr(${column}, 1, length(${column}) - 4) || '.png'
+       WHERE ${column} GLOB '/images/*.svg';`,
+  )
+  .join('\n');
+
+/**
+ * The tables that restaurant cards and menu items are read from. Whatever is built from them
+ * (see db/catalogue.ts) is kept while catalogue_version stays the same; every write to them,
+ * from this server or anyone else, moves it on.
+ */
+const CATALOGUE_TABLES = [
+  'restaurants',
+  'restaurant_cuisines',
+  'cuisines',
+  'restaurant_slides',
+  'menu_sections',
+  'menu_items',
+  'option_groups',
+  'option_choices',
+  'home_items',
+  'coupons',
+];
+
+const CATALOGUE_VERSION = `
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${CATALOGUE_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (change) =>
+        `CREATE TRIGGER ${table}_${change.toLowerCase()}_moves_catalogue AFTER ${change} ON ${table}
+         BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+    ),
+  ).join('\n  ')}
+`;
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE devices (
@@ -352,6 +406,37 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE cart_lines_new RENAME TO cart_lines;
   ALTER TABLE cart_line_choices_new RENAME TO cart_line_choices;
   `,
+  `
+  -- One pending one-time code per mobile number; only a salted hash of the code is kept.
+  -- expires_at is in milliseconds since the epoch.
+  CREATE TABLE one_time_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    pending_name TEXT,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- A mobile number belongs to one signed-in customer.
+  CREATE UNIQUE INDEX customers_one_per_mobile
+    ON customers (mobile_number) WHERE account_type = 'customer';
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    content_en TEXT NOT NULL,
+    content_ar TEXT NOT NULL,
+    image_url TEXT NOT NULL DEFAULT '',
+    icon TEXT NOT NULL DEFAULT '' CHECK (icon IN ('', 'order_success', 'order_rejected')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_customer ON notifications (customer_id, created_at);
+  `,
+  PICTURES_AS_PNG,
+  CATALOGUE_VERSION,
 ];
 
 export interface MigrationResult {

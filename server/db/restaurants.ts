@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Localized } from '../http/language';
+import { keptUntilCatalogueChanges } from './catalogue';
 import { groupBy } from './group';
 
 export type RestaurantStatus = 'online' | 'offline' | 'busy' | 'notAvailable';
@@ -69,8 +70,7 @@ interface CardRow extends RestaurantRow {
   logo: string;
 }
 
-/** Every restaurant with its cuisines and slides, by id. */
-export function listRestaurantCards(db: Database.Database): RestaurantCard[] {
+function readRestaurantCards(db: Database.Database): readonly RestaurantCard[] {
   const rows = db
     .prepare<[], CardRow>(
       `SELECT id, name_en, name_ar, lat, lng, delivery_radius_km, delivery_charge_fils, status,
@@ -111,3 +111,6 @@ export function listRestaurantCards(db: Database.Database): RestaurantCard[] {
     slides: (slidesOf.get(row.id) ?? []).map((slide) => slide.image),
   }));
 }
+
+/** Every restaurant with its cuisines and slides, by id; read once until the catalogue changes. */
+export const listRestaurantCards = keptUntilCatalogueChanges(readRestaurantCards);

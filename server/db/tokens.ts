@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { customerColumns, toCustomer, type Customer, type CustomerRow } from './customers';
+import { prepared } from './statements';
 import { isoNow } from './time';
 
 function hashToken(token: string): string {
@@ -17,13 +18,12 @@ export function issueToken(db: Database.Database, customerId: number): string {
 }
 
 export function findCustomerByToken(db: Database.Database, token: string): Customer | undefined {
-  const row = db
-    .prepare<[string], CustomerRow>(
-      `SELECT ${customerColumns('c')} FROM tokens t
-       JOIN customers c ON c.id = t.customer_id
-       WHERE t.token_hash = ?`,
-    )
-    .get(hashToken(token));
+  const row = prepared<[string], CustomerRow>(
+    db,
+    `SELECT ${customerColumns('c')} FROM tokens t
+     JOIN customers c ON c.id = t.customer_id
+     WHERE t.token_hash = ?`,
+  ).get(hashToken(token));
   return row && toCustomer(row);
 }
 

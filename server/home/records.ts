@@ -55,6 +55,65 @@ export function bannerRecord(
   };
 }
 
+const TEXT = { type: 'string' } as const;
+const INTEGER = { type: 'integer' } as const;
+
+function object(properties: Record<string, unknown>) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+/**
+ * The reply of the home's menu cards, for the serializer: a reply this size is written
+ * several times faster from a schema than by JSON.stringify. A field the record gains must be
+ * added here too, or it is left out of the reply (the route's tests compare the whole shape).
+ */
+export const homeItemsReplySchema = object({
+  status: { type: 'boolean' },
+  message: TEXT,
+  data: object({
+    title: TEXT,
+    list: {
+      type: 'array',
+      items: object({
+        item_id: INTEGER,
+        Menu: object({
+          option: {
+            type: 'array',
+            items: object({
+              id: INTEGER,
+              menu_id: INTEGER,
+              title: TEXT,
+              title_ar: TEXT,
+              status: { type: 'boolean' },
+              deletedAt: TEXT,
+              createdAt: TEXT,
+              updatedAt: TEXT,
+              MenuOptionMaps: {
+                type: 'array',
+                items: object({ id: INTEGER, menu_option_id: INTEGER, title: TEXT, price: TEXT }),
+              },
+            }),
+          },
+          id: INTEGER,
+          title: TEXT,
+          image: TEXT,
+          rate: TEXT,
+          menu_option_id: INTEGER,
+          menu_option_map_id: INTEGER,
+          delivery_time: TEXT,
+          coupon_badge: TEXT,
+        }),
+        store: object({
+          store_id: INTEGER,
+          title: TEXT,
+          rating: { type: 'number' },
+          delivery_charge: INTEGER,
+        }),
+      }),
+    },
+  }),
+});
+
 /** A menu card of the home; its one-tap add uses the first choice of the first group. */
 export function homeItemRecord(
   item: MenuItem,

@@ -13,7 +13,7 @@ describe('security headers', () => {
   it.each([
     ['an API reply', 'GET', '/mobile/getCustomerDetails'],
     ['a registration', 'POST', '/mobile/setDeviceInfo'],
-    ['a picture', 'GET', '/images/store/pizza.svg'],
+    ['a picture', 'GET', '/images/icon/coupon.png'],
     ['a missing page', 'GET', '/nowhere/at/all'],
   ] as const)('come with %s', async (_case, method, url) => {
     const response = await server.app.inject({ method, url });

@@ -1,6 +1,7 @@
 import type { OrderStatus } from '../db/orders';
 import type { Localized } from '../http/language';
-import { imageUrl } from '../images/placeholder';
+import type { IconName } from '../images/art';
+import { imageUrl } from '../images/urls';
 
 const STATUS_NAMES: Record<OrderStatus, Localized> = {
   placed: { en: 'Order placed', ar: 'تم استلام الطلب' },
@@ -16,5 +17,6 @@ export function statusName(status: OrderStatus): Localized {
 }
 
 export function statusIcon(status: OrderStatus): string {
-  return imageUrl('icon', `order_${status}`);
+  const icon: IconName = `order_${status}`;
+  return imageUrl('icon', icon);
 }

@@ -441,7 +441,7 @@ describe('the cart message', () => {
     expect(cart.enableCheckout).toBe(false);
     expect(cart.store_detials).toMatchObject({ status: 'busy', is_busy: true });
     expect(cart.message).toMatchObject({ status: true, title: 'Restaurant is busy' });
-    expect(cart.message.icon).toMatch(/^\/images\/icon\/.+\.svg$/);
+    expect(cart.message.icon).toMatch(/^\/images\/icon\/.+\.png$/);
   });
 
   it('warns when the saved location lies outside the delivery area, except for takeaway', async () => {

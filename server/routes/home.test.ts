@@ -730,7 +730,7 @@ describe('the live order', () => {
     expect(await dataOf(customer, 'getLiveOrder')).toEqual({
       id: latest,
       status_name: 'On the way to you',
-      icon: '/images/icon/order_on_the_way.svg',
+      icon: '/images/icon/order_on_the_way.png',
     });
     expect(await dataOf(customer, 'getLiveOrder', { language: 'ar' })).toMatchObject({
       id: latest,

@@ -10,10 +10,9 @@ import {
   listCravings,
   listCuisines,
   listFilterLabels,
-  listHomeItems,
+  listHomeCards,
   listOfferStoreEntries,
 } from '../db/home';
-import { findMenuItems } from '../db/menus';
 import { FILTER_VALUES, applyFilters, type FilterValue } from '../home/filters';
 import { reachableRestaurants, reachedAmong, type ReachableRestaurant } from '../home/reach';
 import {
@@ -23,6 +22,7 @@ import {
   cuisineRecord,
   filterRecord,
   homeItemRecord,
+  homeItemsReplySchema,
   offerStoreRecord,
   restaurantRecord,
 } from '../home/records';
@@ -76,21 +76,18 @@ export const homeRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
     return reachOf(request, orderModeOf(request.query));
   }
 
-  app.get<{ Querystring: OrderTypeQuery }>('/homeItems', byOrderType, (request) => {
+  const homeItemsOptions = {
+    schema: { querystring: orderTypeQuery, response: { 200: homeItemsReplySchema } },
+  };
+  app.get<{ Querystring: OrderTypeQuery }>('/homeItems', homeItemsOptions, (request) => {
     const language = pickLanguage(request);
     // An item is only offered where it can be ordered now.
     const open = reachByOrderType(request).filter((entry) => entry.restaurant.status === 'online');
     const reached = new Map(open.map((store, rank) => [store.restaurant.id, { store, rank }]));
-    const entries = listHomeItems(db);
-    const items = findMenuItems(
-      db,
-      entries.map((entry) => entry.itemId),
-    );
-    const list = entries
-      .flatMap((entry) => {
-        const item = items.get(entry.itemId);
-        const at = item && reached.get(item.restaurantId);
-        return item && at ? [{ entry, item, ...at }] : [];
+    const list = listHomeCards(db)
+      .flatMap(({ entry, item }) => {
+        const at = reached.get(item.restaurantId);
+        return at ? [{ entry, item, ...at }] : [];
       })
       // Nearest restaurants first; the sort is stable, so the seeded order breaks ties.
       .sort((a, b) => a.rank - b.rank)

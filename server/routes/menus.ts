@@ -81,7 +81,7 @@ export const menuRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
   }
 
   /** The restaurant's menu; answers 404 for a restaurant that does not exist. */
-  function menuOf(restaurantId: number): MenuSection[] {
+  function menuOf(restaurantId: number): readonly MenuSection[] {
     if (!findRestaurant(db, restaurantId)) throw new ApiError(404, 'Restaurant not found');
     return listMenuSections(db, restaurantId);
   }

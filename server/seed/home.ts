@@ -3,7 +3,7 @@ import { groupBy } from '../db/group';
 import type { BannerType, HomeTextKey, LandingService } from '../db/home';
 import type { FilterValue } from '../home/filters';
 import type { Localized } from '../http/language';
-import { imageUrl } from '../images/placeholder';
+import { imageUrl } from '../images/urls';
 import { GAZETTEER } from '../maps/gazetteer';
 import { SECTIONS, type SectionKey } from './menu_catalogue';
 import { SEEDED_AT } from './menus';

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { insertCoupons } from './coupons';
+import { insertCustomers } from './customers';
 import { insertHomeFixtures } from './home';
 import { insertMenus } from './menus';
 import { insertRestaurants } from './restaurants';
@@ -16,6 +17,7 @@ const FIXTURES: readonly Fixture[] = [
   insertMenus,
   insertCoupons,
   insertHomeFixtures,
+  insertCustomers,
 ];
 
 /** Fills a freshly created database with the fixture data, all or nothing. */

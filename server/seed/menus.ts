@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { imageUrl } from '../images/placeholder';
+import { imageUrl } from '../images/urls';
 import {
   ADD_ON_GROUPS,
   FIRST_GROUPS,

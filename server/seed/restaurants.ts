@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RestaurantStatus } from '../db/restaurants';
 import type { Localized } from '../http/language';
-import { imageUrl } from '../images/placeholder';
+import { imageUrl } from '../images/urls';
 import { GAZETTEER, type Place } from '../maps/gazetteer';
 import { CUISINES, KITCHENS, type CuisineKey, type KitchenKey } from './menu_catalogue';
 import { between, pick, seededRandom, slugOf } from './random';

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedDatabase } from '../seed/index';
+import { MIGRATIONS, PICTURES_AS_PNG, migrate, schemaVersion } from './migrations';
+import { IN_MEMORY } from './open';
+
+const PICTURE_COLUMNS = [
+  ['cuisines', 'image'],
+  ['restaurants', 'logo'],
+  ['restaurants', 'cover'],
+  ['restaurant_slides', 'image'],
+  ['menu_items', 'image'],
+  ['cravings', 'image'],
+  ['offers', 'image'],
+  ['offers', 'image_ar'],
+  ['banners', 'image'],
+  ['banners', 'image_ar'],
+] as const;
+
+function pictureAddresses(db: Database.Database): string[] {
+  return PICTURE_COLUMNS.flatMap(([table, column]) =>
+    db.prepare<[], string>(`SELECT ${column} FROM ${table} ORDER BY rowid`).pluck().all(),
+  );
+}
+
+let db: Database.Database | undefined;
+afterEach(() => {
+  db?.close();
+  db = undefined;
+});
+
+/** A database seeded as the server was before `migration`, at that schema version. */
+function databaseBefore(migration: string): Database.Database {
+  const index = MIGRATIONS.indexOf(migration);
+  expect(index).toBeGreaterThan(0);
+  const old = new Database(IN_MEMORY);
+  old.pragma('foreign_keys = ON');
+  for (const sql of MIGRATIONS.slice(0, index)) old.exec(sql);
+  old.pragma(`user_version = ${index}`);
+  seedDatabase(old);
+  return old;
+}
+
+describe('migrations', () => {
+  it('rewrites the SVG picture addresses of an older database to PNG, and nothing else', () => {
+    db = databaseBefore(PICTURES_AS_PNG);
+    const seeded = pictureAddresses(db);
+    // As the server stored them when its pictures were SVG; one address is someone else's.
+    for (const [table, column] of PICTURE_COLUMNS) {
+      db.exec(`UPDATE ${table} SET ${column} = replace(${column}, '.png', '.svg')`);
+    }
+    db.exec("UPDATE restaurants SET cover = 'https://cdn.example.com/cover.svg' WHERE id = 1");
+
+    migrate(db);
+
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    const migrated = pictureAddresses(db);
+    const foreign = migrated.indexOf('https://cdn.example.com/cover.svg');
+    expect(foreign).toBeGreaterThan(-1);
+    expect(migrated.filter((_, index) => index !== foreign)).toEqual(
+      seeded.filter((_, index) => index !== foreign),
+    );
+    expect(seeded.every((url) => /^\/images\/[a-z]+\/[a-z0-9_-]+\.png$/.test(url))).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+/** How long a code stays valid, and how many wrong guesses spend it. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+
+export interface CodeRequest {
+  phone: string;
+  /** A registration's name, kept until the code is verified; null for a sign-in. */
+  pendingName: string | null;
+  code: string;
+  now: number;
+}
+
+export type CodeCheck =
+  { outcome: 'verified'; pendingName: string | null } | { outcome: 'wrong' } | { outcome: 'none' };
+
+/** Four random digits (leading zeros included). */
+export function randomCode(): string {
+  return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+function hashCode(code: string, salt: string): Buffer {
+  return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest();
+}
+
+/** Stores a new code for the number, replacing any earlier one (and its count of wrong tries). */
+export function storeCode(db: Database.Database, request: CodeRequest): void {
+  const salt = randomBytes(16).toString('hex');
+  db.prepare<[string, string, string, string | null, number]>(
+    `INSERT INTO one_time_codes (phone, code_hash, salt, pending_name, expires_at, wrong_tries)
+     VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+       pending_name = excluded.pending_name, expires_at = excluded.expires_at, wrong_tries = 0`,
+  ).run(
+    request.phone,
+    hashCode(request.code, salt).toString('hex'),
+    salt,
+    request.pendingName,
+    request.now + CODE_LIFETIME_MS,
+  );
+}
+
+interface CodeRow {
+  code_hash: string;
+  salt: string;
+  pending_name: string | null;
+  expires_at: number;
+  wrong_tries: number;
+}
+
+/**
+ * Checks a code. A right one is spent; a wrong one counts, and the fifth wrong one spends the
+ * code; an expired code is gone.
+ */
+export function checkCode(
+  db: Database.Database,
+  phone: string,
+  code: string,
+  now: number,
+): CodeCheck {
+  const row = db
+    .prepare<[string], CodeRow>(
+      'SELECT code_hash, salt, pending_name, expires_at, wrong_tries FROM one_time_codes WHERE phone = ?',
+    )
+    .get(phone);
+  if (row === undefined) return { outcome: 'none' };
+  if (now >= row.expires_at) {
+    deleteCode(db, phone);
+    return { outcome: 'none' };
+  }
+  const expected = Buffer.from(row.code_hash, 'hex');
+  if (timingSafeEqual(expected, hashCode(code, row.salt))) {
+    deleteCode(db, phone);
+    return { outcome: 'verified', pendingName: row.pending_name };
+  }
+  if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) deleteCode(db, phone);
+  else
+    db.prepare<[string]>(
+      'UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
+    ).run(phone);
+  return { outcome: 'wrong' };
+}
+
+export function deleteCode(db: Database.Database, phone: string): void {
+  db.prepare<[string]>('DELETE FROM one_time_codes WHERE phone = ?').run(phone);
+}
