@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerConfigs } from './scripts/lint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -14,6 +15,8 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'bench/out/',
+      'dist-*/',
+      'scripts/lint/fixtures/',
     ],
   },
   js.configs.recommended,
@@ -44,6 +47,7 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
     },
   },
+  ...layerConfigs(import.meta.dirname),
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

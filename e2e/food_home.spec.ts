@@ -1,11 +1,11 @@
 import { test, expect } from './fixtures';
-import { bearer, firstRunToRoot } from './support';
+import { bearer, firstRunToRoot, isArabic } from './support';
 
 test.describe('food home', () => {
   test('loads behind a shimmer, pages once per arrival at the end, and a filter narrows it', async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
     await firstRunToRoot(page, context, { latitude: 25.2048, longitude: 55.2708 });
     const pages: number[] = [];
     page.on('request', (request) => {
@@ -36,16 +36,37 @@ test.describe('food home', () => {
     await page.waitForTimeout(600);
     expect(pages).toEqual([0, 1]);
 
-    const before = await page.getByTestId('restaurant-card').count();
+    // What the stand-in lists for the first chip is what the page shows, starting under the chips.
+    const headers = {
+      ...(await bearer(page)),
+      language: isArabic(testInfo.project.name) ? 'ar' : 'en',
+    };
+    const firstChip = (
+      (await (await page.request.get('/mobile/getStoreFilter', { headers })).json()) as {
+        data: { value: string }[];
+      }
+    ).data[0]!;
+    const expected = (
+      (await (
+        await page.request.post('/mobile/getStore', {
+          headers,
+          data: { offset: 0, filter: [firstChip.value] },
+        })
+      ).json()) as { data: { name: string }[] }
+    ).data;
+    expect(expected.length).toBeGreaterThan(0);
     await page.getByTestId('filter-chips').getByRole('button').first().tap();
     await expect.poll(() => pages.at(-1)).toBe(0);
-    await expect
-      .poll(async () => page.getByTestId('restaurant-card').count())
-      .toBeLessThanOrEqual(before);
     await expect(page.getByTestId('filter-chips').getByRole('button').first()).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+    await expect(cards.first()).toContainText(expected[0]!.name);
+    const [chipsBox, listBox] = await Promise.all([
+      page.getByTestId('filter-chips').boundingBox(),
+      list.boundingBox(),
+    ]);
+    expect(Math.abs((chipsBox?.y ?? -99) - (listBox?.y ?? 0))).toBeLessThan(2);
   });
 
   test("a one-tap add while another restaurant's cart is open asks to start a new order", async ({
@@ -98,5 +119,122 @@ test.describe('food home', () => {
       .first()
       .tap();
     await expect(page.getByTestId('delivery-not-available')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('offline, the food home says it could not load and "Try again" loads it once back online', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await firstRunToRoot(page, context);
+    const foodDelivery = page
+      .getByTestId('landing-screen')
+      .getByText(/Food delivery|توصيل الطعام/)
+      .first();
+    // A first visit, so the screen's code is in the browser before the connection goes.
+    await foodDelivery.tap();
+    await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+
+    await context.setOffline(true);
+    await foodDelivery.tap();
+    const failed = page.getByTestId('home-load-failed');
+    await expect(failed).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('delivery-not-available')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await failed.getByTestId('home-retry').tap();
+    await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home-load-failed')).toHaveCount(0);
+    // Pictures the browser could not fetch while offline are the only errors allowed here.
+    const offlineFetch = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+    const others = consoleErrors.filter((error) => error !== offlineFetch);
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('filters that match nothing say so under the chips, and "Clear filters" brings the list back', async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    const headers = await bearer(page);
+    const chipValues = (
+      (await (await page.request.get('/mobile/getStoreFilter', { headers })).json()) as {
+        data: { value: string; label: string }[];
+      }
+    ).data;
+    const matching = async (filter: string[]): Promise<number> =>
+      (
+        (await (
+          await page.request.post('/mobile/getStore', { headers, data: { offset: 0, filter } })
+        ).json()) as { data: unknown[] }
+      ).data.length;
+    // The fewest chips, in chip order, that together match no restaurant here.
+    let chosen: typeof chipValues = [];
+    for (let count = 1; count <= chipValues.length && chosen.length === 0; count += 1) {
+      for (let start = 0; start + count <= chipValues.length; start += 1) {
+        const set = chipValues.slice(start, start + count);
+        if ((await matching(set.map((chip) => chip.value))) === 0) {
+          chosen = set;
+          break;
+        }
+      }
+    }
+    expect(chosen.length).toBeGreaterThan(0);
+
+    await page
+      .getByTestId('landing-screen')
+      .getByText(/Food delivery|توصيل الطعام/)
+      .first()
+      .tap();
+    await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+    const chips = page.getByTestId('filter-chips');
+    for (const chip of chosen) await chips.getByRole('button', { name: chip.label }).tap();
+
+    const noMatch = page.getByTestId('no-restaurant-matches');
+    await expect(noMatch).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('restaurant-card')).toHaveCount(0);
+    for (const chip of chosen) {
+      await expect(chips.getByRole('button', { name: chip.label })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    }
+    await noMatch.getByTestId('clear-filters').tap();
+    await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect(chips.locator('[aria-pressed="true"]')).toHaveCount(0);
+  });
+
+  test('the skeleton fits a short screen: nothing scrolls and the bottom bar stays in view', async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 520 });
+    await firstRunToRoot(page, context);
+    // Hold the feeds, so the skeleton stays.
+    await page.route(/\/mobile\/(getStore|homeItems)(\?|$)/, () => undefined);
+    await page
+      .getByTestId('landing-screen')
+      .getByText(/Food delivery|توصيل الطعام/)
+      .first()
+      .tap();
+    await expect(page.getByTestId('home-shimmer')).toBeVisible({ timeout: 10_000 });
+    const scrollable = await page.evaluate(
+      () =>
+        [document.scrollingElement, ...document.querySelectorAll('*')].filter(
+          (element): element is Element =>
+            element !== null &&
+            element.scrollHeight > element.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+        ).length + (document.documentElement.scrollHeight > window.innerHeight + 1 ? 1 : 0),
+    );
+    expect(scrollable).toBe(0);
+    const bar = await page
+      .getByTestId('food-delivery-root-page')
+      .getByTestId('bottom-bar')
+      .boundingBox();
+    expect(bar).not.toBeNull();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(520);
   });
 });

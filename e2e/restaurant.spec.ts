@@ -220,7 +220,7 @@ test.describe('restaurant page', () => {
       .poll(() => cartOf(page.request, headers, id))
       .toEqual({ [plain.id]: 2, [custom.id]: 2 });
     await expect(
-      restaurantPage(page).getByRole('button', { name: /item added|تمّت إضافة/ }),
+      restaurantPage(page).getByRole('button', { name: /items? added|تمّت إضافة/ }),
     ).toBeVisible();
   });
 

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** A setting as the app stored it in the browser (values are JSON-encoded). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
@@ -28,4 +28,21 @@ export async function firstRunToRoot(
 /** The guest token the app stored, for calls to the stand-in on the customer's behalf. */
 export async function bearer(page: Page): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${String(await storedSetting(page, 'userID'))}` };
+}
+
+/** What the stand-in's food cart of restaurant `id` holds: item id to quantity over its lines. */
+export async function standInCart(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  id: number,
+): Promise<Record<number, number>> {
+  const reply = await request.get(`/mobile/getCartItems/${id}?fromWallet=false`, { headers });
+  const body = (await reply.json()) as {
+    data: { items: { item_qty: number; Menu: { id: number } }[] };
+  };
+  const quantities: Record<number, number> = {};
+  for (const line of body.data.items) {
+    quantities[line.Menu.id] = (quantities[line.Menu.id] ?? 0) + line.item_qty;
+  }
+  return quantities;
 }

@@ -3,7 +3,7 @@
 // number of connections for a fixed time and prints requests per second and latencies. It
 // sends nothing anywhere but 127.0.0.1 and stops the server when done.
 //
-//   node scripts/load_stand_in.mjs [--port 7414] [--seconds 5] [--connections 50]
+//   node scripts/load_stand_in.mjs [--port 7414] [--seconds 5] [--connections 50] [--only homeItems,getStore]
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
@@ -13,6 +13,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '7414' },
     seconds: { type: 'string', default: '5' },
     connections: { type: 'string', default: '50' },
+    only: { type: 'string' },
   },
 });
 const port = Number(values.port);
@@ -78,7 +79,7 @@ async function measureUnderLoad(route, headers) {
   return { perSecond: times.length / elapsed, sorted: times.sort((a, b) => a - b) };
 }
 
-const routes = [
+const allRoutes = [
   { name: 'homeItems', path: 'homeItems' },
   { name: 'getStore', path: 'getStore', body: { offset: 0, filter: [] } },
   { name: 'getBanner', path: 'getBanner' },
@@ -87,6 +88,9 @@ const routes = [
   { name: 'getStoreDetails', path: 'getStoreDetails/1' },
   { name: 'getMenus', path: 'getMenus/1', body: { veg: false, nonveg: false, rating: false } },
 ];
+const wanted = values.only?.split(',');
+const routes = wanted ? allRoutes.filter((route) => wanted.includes(route.name)) : allRoutes;
+if (routes.length === 0) throw new Error(`--only names none of ${allRoutes.map((r) => r.name)}`);
 
 try {
   await waitForServer();

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 
 const out = 'test-results';
 mkdirSync(out, { recursive: true });
@@ -37,9 +38,20 @@ const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed =
   (unit?.numFailedTests ?? 0) + (unit === null || (unitExit !== 0 && !unit.numFailedTests) ? 1 : 0);
 
-const e2eExit = run('npx', ['playwright', 'test', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
-});
+// A fresh machine may have no browser yet: one is installed (and the install says so) first.
+let chromiumPath = null;
+try {
+  chromiumPath = ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+}
+const e2eExit =
+  chromiumPath === null
+    ? 1
+    : run('npx', ['playwright', 'test', '--reporter=list,json'], {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+        CHROMIUM_PATH: chromiumPath,
+      });
 const e2e = readJson(playwrightJson);
 const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 const e2eFailed =

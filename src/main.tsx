@@ -14,7 +14,8 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appConfig } from './core/config';
 import { createDevicePorts, installDevicePorts } from './platform/device/composition';
 import { reportError, routeUncaughtErrors } from './platform/errors';
-import { setDevLogEnabled } from './platform/log/dev_log';
+import { isSecretFieldName } from './core/secret_fields';
+import { configureDevLog } from './platform/log/dev_log';
 import { connectBackButton, connectBrowserHistory, rootNavigator } from './platform/navigation';
 import { MyApp } from './my_app';
 
@@ -23,8 +24,9 @@ function renderErrorContext(info: ErrorInfo): string {
 }
 
 async function main(): Promise<void> {
-  // 1. The platform binding: device ports, the log switch, the system back button.
-  setDevLogEnabled(appConfig.devLogEnabled);
+  // 1. The platform binding: the log switch and what it hides, device ports, the system back
+  // button.
+  configureDevLog({ enabled: appConfig.devLogEnabled, isSecretField: isSecretFieldName });
   const ports = createDevicePorts({
     firebaseWebConfig: appConfig.firebaseWebConfig,
     locationFallback: appConfig.locationFallback,

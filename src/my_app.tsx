@@ -8,6 +8,7 @@ import { SettingsKey } from './core/settings_keys';
 import { devicePorts } from './platform/device/composition';
 import { reportError, runDetached } from './platform/errors';
 import {
+  connectDocumentTitle,
   NavigatorView,
   rootNavigator,
   screenViewObserver,
@@ -16,6 +17,11 @@ import {
 import { registry } from './platform/state';
 import { SnackBarHost } from './platform/ui/snack_bar';
 import { routes, splashRoute } from './routes/routes';
+import { appScreenRoutes } from './routes/screen_routes';
+import { fillScreenRoutes } from './core/screen_routes';
+import { GroceryDetailsController } from './screens/Groceries_module/gorcery_details_page/controller/grocery_details_controller';
+import { GroceryHomeController } from './screens/Groceries_module/grocery_home/controller/grocery_home_controller';
+import { RestaurantsDetailsController } from './screens/restaurants_details_screen/controller/restaurant_detail_controller';
 import { openSettings } from './services/device_settings';
 import {
   AppLocalizations,
@@ -29,6 +35,9 @@ import {
 import { GetDeviceInfoController } from './utils/get_device_info';
 import { loadFirebasePushNotification } from './utils/firebase_config';
 import { notificationMainMethod } from './utils/notification_code';
+
+/** The browser tab shows it, after the screen's title where one has a title. */
+const APP_NAME = 'Kelvo';
 
 let analyticsObserver: RouteObserver | null = null;
 
@@ -54,9 +63,15 @@ export async function setFunc(): Promise<void> {
 function createAppState(): void {
   // The first device-information controller is the one of the whole run.
   registry.put(new GetDeviceInfoController(), { owner: null });
-  GlobalBindings.dependencies();
+  GlobalBindings.dependencies([
+    () => new RestaurantsDetailsController(),
+    () => new GroceryHomeController(),
+    () => new GroceryDetailsController(),
+  ]);
+  fillScreenRoutes(appScreenRoutes);
   rootNavigator.setNamedRoutes(routes);
   rootNavigator.addObserver(observer());
+  connectDocumentTitle(rootNavigator, APP_NAME);
   runDetached(rootNavigator.push(splashRoute()), 'first screen');
 }
 

@@ -5,8 +5,79 @@
 
 /** Runs in the page; `selectors` name the app's elements (see roads.mjs). */
 export function installProbes(selectors) {
-  const bench = { shifts: [], marks: {}, pending: null };
+  const bench = { shifts: [], marks: {}, pending: null, replies: [] };
   Object.defineProperty(window, '__bench', { value: bench });
+
+  // React's commits and the components each one rendered, through the hook React offers its
+  // developer tools. Only React's profiling build stamps fibers with the time they began
+  // rendering; without it the counts stay unknown (null).
+  const react = { commits: 0, components: 0, coveredComponents: 0, profiling: null };
+  bench.react = react;
+  bench.resetReact = () => {
+    react.commits = 0;
+    react.components = 0;
+    react.coveredComponents = 0;
+  };
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef and simple memo components.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const HOST_COMPONENT = 5;
+  let lastCommitAt = -1;
+  function countCommit(rootFiber) {
+    const stack = [[rootFiber, false]];
+    while (stack.length > 0) {
+      const [fiber, inCovered] = stack.pop();
+      let covered = inCovered;
+      const node = fiber.stateNode;
+      if (
+        fiber.tag === HOST_COMPONENT &&
+        node instanceof Element &&
+        node.hasAttribute('data-route-name')
+      )
+        covered = node.hidden || node.inert;
+      if (
+        COMPONENT_TAGS.has(fiber.tag) &&
+        (fiber.flags & PERFORMED_WORK) !== 0 &&
+        fiber.actualStartTime > lastCommitAt
+      ) {
+        react.components += 1;
+        if (covered) react.coveredComponents += 1;
+      }
+      if (fiber.sibling !== null) stack.push([fiber.sibling, inCovered]);
+      if (fiber.child !== null) stack.push([fiber.child, covered]);
+    }
+  }
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = renderers.size + 1;
+      renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      react.profiling ??= 'actualStartTime' in root.current;
+      react.commits += 1;
+      countCommit(root.current);
+      lastCommitAt = performance.now();
+    },
+  };
+
+  // When each reply of the back end arrived, by path, to time what follows it.
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await pageFetch(...args);
+    const input = args[0];
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    bench.replies.push({ path: new URL(url, location.href).pathname, at: performance.now() });
+    return response;
+  };
 
   /** An element as a reader of the report finds it: tag, test id or first class. */
   function describe(node) {
@@ -108,34 +179,92 @@ export function installProbes(selectors) {
 
   /**
    * Arms the timing of the next tap: from its pointerup (the release that every control here
-   * acts on) to the paint after an element matching `target` is shown.
+   * acts on) to the paint after an element matching `target` (if not null) is shown. `also` names more
+   * moments to time from the same tap: `{ shown: selector }`, `{ changed: selector }` (the
+   * element's content or attributes change) or `{ reply: pattern }` (the paint after the first
+   * back-end reply whose path matches). `pending` answers the first time, `pendingAll` all.
    */
-  bench.armTap = (target, timeoutMs) => {
-    if (bench.isShown(target)) throw new Error(`${target} is shown before the tap`);
+  bench.armTap = (target, timeoutMs, also = []) => {
+    if (target !== null && bench.isShown(target))
+      throw new Error(`${target} is shown before the tap`);
     let tappedAt;
+    let resolveTap;
+    const tapped = new Promise((resolve) => {
+      resolveTap = resolve;
+    });
     addEventListener(
       'pointerup',
       (event) => {
         tappedAt = event.timeStamp;
+        resolveTap(tappedAt);
       },
       { capture: true, once: true },
     );
-    bench.pending = whenTrue(() => tappedAt !== undefined && bench.isShown(target), timeoutMs)
-      .then(bench.afterNextPaint)
-      .then((paintedAt) => paintedAt - tappedAt);
+    const timeMoment = (moment) => {
+      if (moment.shown !== undefined) {
+        return whenTrue(() => tappedAt !== undefined && bench.isShown(moment.shown), timeoutMs);
+      }
+      if (moment.changed !== undefined) {
+        const element = document.querySelector(moment.changed);
+        if (element === null) throw new Error(`${moment.changed} is not there to change`);
+        return new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (tappedAt === undefined) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(element, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        });
+      }
+      const pattern = new RegExp(moment.reply);
+      return tapped.then(
+        (at) =>
+          new Promise((resolve) => {
+            const check = () => {
+              if (bench.replies.some((reply) => reply.at >= at && pattern.test(reply.path)))
+                resolve();
+              else setTimeout(check, 5);
+            };
+            check();
+          }),
+      );
+    };
+    const moments = [...(target === null ? [] : [{ shown: target }]), ...also].map((moment) =>
+      timeMoment(moment)
+        .then(bench.afterNextPaint)
+        .then((paintedAt) => paintedAt - tappedAt),
+    );
+    bench.pending = moments[0];
+    bench.pendingAll = Promise.all(moments);
   };
 
   /**
-   * Addresses of the images drawn entirely below the viewport, leaving out any address that an
-   * image elsewhere on the screen also shows (its request is that image's).
+   * Addresses of the images drawn entirely below the viewport and `screens` screens further,
+   * leaving out any address that an image elsewhere on the screen also shows (its request is
+   * that image's).
    */
-  bench.imagesBelowViewport = () => {
+  bench.imagesBelowViewport = (screens = 0) => {
     const below = new Set();
     const elsewhere = new Set();
+    const limit = innerHeight * (1 + screens);
     for (const image of document.images) {
       if (image.getClientRects().length === 0 || image.src === '') continue;
-      (image.getBoundingClientRect().top >= innerHeight ? below : elsewhere).add(image.src);
+      (image.getBoundingClientRect().top >= limit ? below : elsewhere).add(image.src);
     }
     return [...below].filter((src) => !elsewhere.has(src));
+  };
+
+  /** Elements in the document, and in the top page (the last shown route section). */
+  bench.elementCounts = () => {
+    const pages = [...document.querySelectorAll('section[data-route-name]:not([hidden])')];
+    return {
+      document: document.getElementsByTagName('*').length,
+      top: pages.at(-1)?.getElementsByTagName('*').length ?? 0,
+    };
   };
 }

@@ -16,7 +16,7 @@ export function launchBrowser() {
 }
 
 /** A fresh phone (no stored settings, empty cache) with one page; `probes` runs on every document. */
-export async function openPhone(browser, { baseURL, probes, probeArgs }) {
+export async function openPhone(browser, { baseURL, probes, probeArgs = null }) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -35,5 +35,11 @@ export async function openPhone(browser, { baseURL, probes, probeArgs }) {
   const setSlowCpu = async (slow) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? CPU_SLOWDOWN : 1 });
   };
-  return { context, page, setSlowCpu };
+  await cdp.send('Performance.enable');
+  /** The main thread's time in tasks so far, in milliseconds. */
+  const busyMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  return { context, page, setSlowCpu, busyMs };
 }

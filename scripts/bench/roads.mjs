@@ -10,6 +10,8 @@ export const SELECTORS = {
   englishLanguageScreen: '[data-testid="language-screen"][dir="ltr"]',
   restaurantRow:
     'section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) [data-testid^="food-item-"]',
+  // The page's own first element drawn (before its code is in, the page is empty).
+  restaurantFirstFrame: 'section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) > *',
   sheet: '[role="dialog"]',
 };
 
@@ -47,18 +49,21 @@ export const pageNow = (page) => page.evaluate(() => performance.now());
 
 /**
  * Taps `control` and answers the milliseconds from the tap's release to the paint that first
- * shows an element matching `target`, measured in the page.
+ * shows an element matching `target`, measured in the page; with `also` (see bench.armTap), an
+ * array: that time, then one for each moment of `also`.
  */
-export async function timeTap(page, control, target) {
+export async function timeTap(page, control, target, also) {
   await control.scrollIntoViewIfNeeded();
   await page.evaluate(
-    ([selector, timeoutMs]) => {
-      window.__bench.armTap(selector, timeoutMs);
+    ([selector, timeoutMs, moments]) => {
+      window.__bench.armTap(selector, timeoutMs, moments);
     },
-    [target, WAIT_MS],
+    [target, WAIT_MS, also ?? []],
   );
   await control.tap();
-  return page.evaluate(() => window.__bench.pending);
+  return also === undefined
+    ? page.evaluate(() => window.__bench.pending)
+    : page.evaluate(() => window.__bench.pendingAll);
 }
 
 async function waitForMark(page, name) {
@@ -90,6 +95,9 @@ export async function timeSwitchToArabic(page) {
 /** Language, onboarding and the current location, to the landing screen with its content. */
 export async function finishFirstRun(page) {
   await page.getByTestId('language-continue').tap();
+  // The guest entry needs the push token that start-up fetches meanwhile, as a person would wait.
+  await page.getByTestId('onboarding-continue').waitFor({ timeout: WAIT_MS });
+  await settle(page, 1000);
   await page.getByTestId('onboarding-continue').tap();
   await waitForMark(page, 'landingContent');
 }
@@ -166,13 +174,14 @@ async function itemsToTap(page, id) {
  */
 export async function timeOpenRestaurant(page) {
   const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-  const ms = await timeTap(
+  const [firstFrameMs, ms] = await timeTap(
     page,
     page.getByTestId('restaurant-card').first(),
-    SELECTORS.restaurantRow,
+    SELECTORS.restaurantFirstFrame,
+    [{ shown: SELECTORS.restaurantRow }],
   );
   const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
-  return { ms, id, items: await itemsToTap(page, id) };
+  return { ms, firstFrameMs, id, items: await itemsToTap(page, id) };
 }
 
 function addButtonOf(page, item) {
@@ -182,8 +191,41 @@ function addButtonOf(page, item) {
     .getByRole('button', { name: ADD });
 }
 
-export function timeAddItem(page, item) {
-  return timeTap(page, addButtonOf(page, item), `[data-testid="stepper-${item.id}"]`);
+// The cart writes whose reply carries the accepted quantity.
+const CART_WRITE = '/mobile/(addtoCart|updateCartQty)';
+
+function rowOf(page, item) {
+  return routeOf(page, 'RestaurantsDetailsScreen').getByTestId(`food-item-${item.id}`).first();
+}
+
+/** The add: until its stepper is shown, and until the paint after the cart's reply. */
+export async function timeAddItem(page, item) {
+  const [ms, acceptedMs] = await timeTap(
+    page,
+    addButtonOf(page, item),
+    `[data-testid="stepper-${item.id}"]`,
+    [{ reply: CART_WRITE }],
+  );
+  return { ms, acceptedMs };
+}
+
+/** One step up on the item's stepper: until its content changes, and after the cart's reply. */
+export async function timeStepUp(page, item) {
+  const stepper = `section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) [data-testid="stepper-${item.id}"]`;
+  const plus = page.locator(stepper).first().getByRole('button').last();
+  const [ms, acceptedMs] = await timeTap(page, plus, null, [
+    { changed: stepper },
+    { reply: CART_WRITE },
+  ]);
+  return { ms, acceptedMs };
+}
+
+/** The item's heart: until the heart is redrawn. */
+export async function timeToggleHeart(page, item) {
+  const heart = rowOf(page, item).getByRole('button', { name: 'Favourites' });
+  const selector = `section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) [data-testid="food-item-${item.id}"] button[aria-label="Favourites"]`;
+  const [ms] = await timeTap(page, heart, null, [{ changed: selector }]);
+  return ms;
 }
 
 export async function timeOpenSheet(page, item) {

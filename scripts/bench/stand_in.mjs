@@ -1,14 +1,17 @@
 // Builds the app into a directory of the bench's own (so that a build or test run elsewhere in
-// this checkout keeps its dist/) and serves it from the stand-in back end.
+// this checkout keeps its dist/) and serves it from the stand-in back end. A second build uses
+// React's profiling build, whose fibers carry render times, to count what each commit rendered.
 import { spawn, spawnSync } from 'node:child_process';
 
+const PROFILING_CONFIG = 'scripts/bench/vite.profiling.config.mjs';
+
 /** Throws when the build fails. */
-export function buildApp(outDir) {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: 'inherit' },
-  );
+export function buildApp(outDir, { profiling = false, root } = {}) {
+  const args = ['vite', 'build'];
+  if (root !== undefined) args.push(root);
+  if (profiling) args.push('--config', PROFILING_CONFIG);
+  args.push('--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir');
+  const build = spawnSync('npx', args, { stdio: 'inherit' });
   if (build.status !== 0) throw new Error(`the build failed (exit ${build.status ?? 'signal'})`);
 }
 

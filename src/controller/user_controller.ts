@@ -5,7 +5,13 @@ import { ApiServices } from '../services/common_api_service';
 import { openSettings } from '../services/device_settings';
 import { SettingsKey } from '../core/settings_keys';
 import { GetDeviceInfoController } from '../utils/get_device_info';
-import { asObject, parseJson, readObject, readText } from '../utils/json_readers';
+import {
+  asObject,
+  parseJson,
+  readObject,
+  readText,
+  reportUnlessUnreadable,
+} from '../utils/json_readers';
 import { UserModel } from '../model/user_data_model';
 
 export type OrderType = 'delivery' | 'takeaway' | 'dinein';
@@ -32,6 +38,7 @@ export class UserController extends Controller {
         () => UserModel.empty(),
       );
     } catch (error) {
+      reportUnlessUnreadable(error, 'getUserDetails');
       devLog('getUserDetails ', error);
       return false;
     }
@@ -75,6 +82,7 @@ export class UserController extends Controller {
         this.update();
       });
     } catch (error) {
+      reportUnlessUnreadable(error, 'getGuestToken');
       devLog(
         'Error in get User Detatils =>:: ',
         error,

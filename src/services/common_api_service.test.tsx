@@ -12,6 +12,7 @@ import {
   NO_INTERNET,
   REQUEST_TIMEOUT_MS,
   SOMETHING_WENT_WRONG,
+  withMapsLanguage,
 } from './common_api_service';
 import { openSettings } from './device_settings';
 import { jsonPostRequest } from './get_user_token_service';
@@ -193,6 +194,34 @@ describe('request addresses and headers', () => {
     expect(seen[0]?.headers.has('authorization')).toBe(false);
     expect(seen[0]?.headers.has('language')).toBe(false);
   });
+
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    // Before a language is chosen, places are named in English.
+    [null, 'en'],
+  ])('map GET with the stored language %s asks for places in "%s"', async (stored, asked) => {
+    if (stored !== null) await (await openSettings()).setString(SettingsKey.lang, stored);
+    server.use(http.get(/maps/, () => HttpResponse.json({ status: 'OK' })));
+    await api().mapGetMethod('http://localhost:3000/maps/api/geocode/json?latlng=1,2&key=K');
+    expect(new URL(seen[0]!.url).searchParams.getAll('language')).toEqual([asked]);
+  });
+});
+
+describe('withMapsLanguage', () => {
+  it.each([
+    [
+      'https://maps.example/geocode/json?latlng=1,2',
+      'https://maps.example/geocode/json?latlng=1,2&language=ar',
+    ],
+    ['https://maps.example/geocode/json', 'https://maps.example/geocode/json?language=ar'],
+    [
+      'https://maps.example/geocode/json?language=en',
+      'https://maps.example/geocode/json?language=en',
+    ],
+  ])('%s', (address, sent) => {
+    expect(withMapsLanguage(address, 'ar')).toBe(sent);
+  });
 });
 
 describe('body decoding', () => {
@@ -246,20 +275,25 @@ describe('form posts', () => {
   });
 
   it.each([
-    ['a body that is not JSON', () => HttpResponse.text('<html>'), () => undefined],
+    ['a body that is not JSON', () => HttpResponse.text('<html>'), () => undefined, []],
     [
       'a failing callback',
       () => HttpResponse.json({}),
       () => {
         throw new Error('bad');
       },
+      ['bad'],
     ],
   ])(
     'device registration with %s shows "Oops! Something  went wrong"',
-    async (_case, response, callback) => {
+    async (_case, response, callback, reported) => {
       replyWith('post', 'setDeviceInfo', response);
       await api().jsonPostRequest({ serialId: 's' }, callback);
       expect(currentSnackBarText()).toBe(SOMETHING_WENT_WRONG);
+      // The fault is reported; an unreadable reply is not.
+      expect(device.crashReports.reports.map(({ error }) => (error as Error).message)).toEqual(
+        reported,
+      );
     },
   );
 
@@ -285,5 +319,64 @@ describe('form posts', () => {
 
     replyWith('post', 'savelocation', () => HttpResponse.json({}, { status: 401 }));
     await expect(jsonPostRequest({ lat: '1', lng: '2' }, () => undefined)).resolves.toBeNull();
+  });
+});
+
+describe('a transport that ignores the abort signal', () => {
+  const neverAnswers = () => new Promise<Response>(() => undefined);
+  const bodyNeverEnds = () =>
+    Promise.resolve(new Response(new ReadableStream({ start: () => undefined })));
+
+  it.each([
+    ['GET', neverAnswers, () => api().apiGetMethod('a'), null],
+    ['POST', neverAnswers, () => api().apiPostMethod('addtoCart', { item_id: 1 }), null],
+    ['DELETE', neverAnswers, () => api().apiDeleteMethod('deleteAddress/4'), null],
+    ['POST whose body never ends', bodyNeverEnds, () => api().apiPostMethod('a', {}), null],
+    ['map GET', neverAnswers, () => api().mapGetMethod('http://maps.example/geo?key=K'), null],
+    [
+      'registration',
+      neverAnswers,
+      () => api().jsonPostRequest({ serialId: 's' }, vi.fn()),
+      undefined,
+    ],
+    ['location save', neverAnswers, () => jsonPostRequest({ lat: '1', lng: '2' }, vi.fn()), null],
+  ])('%s still ends as nothing after the time limit', async (_case, transport, call, nothing) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fetch = vi.fn(transport);
+    vi.stubGlobal('fetch', fetch);
+    try {
+      let settled = false;
+      const pending = call().finally(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      await expect(pending).resolves.toBe(nothing);
+      expect(currentSnackBarText()).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a settings store that cannot be read', () => {
+  it('sends the request without language and token, reports it, and reads again next time', async () => {
+    await device.settingsBacking.set(SettingsKey.lang, '"ar"');
+    await device.secureBacking.set(SettingsKey.token, '"tok-1"');
+    const locked = new Error('store locked');
+    vi.spyOn(device.secureBacking, 'keys').mockRejectedValueOnce(locked);
+    replyWith('get', 'a', () => HttpResponse.text('x'));
+
+    await expect(api().apiGetMethod('a')).resolves.toBe('x');
+    expect(seen[0]?.headers.get('language')).toBe('');
+    expect(seen[0]?.headers.has('authorization')).toBe(false);
+    expect(device.crashReports.reports.map(({ error }) => error)).toEqual([locked]);
+
+    await expect(api().apiGetMethod('a')).resolves.toBe('x');
+    expect(seen[1]?.headers.get('language')).toBe('ar');
+    expect(seen[1]?.headers.get('authorization')).toBe('Bearer tok-1');
   });
 });

@@ -5,9 +5,10 @@
 
 import { BASE_URL } from '../core/constants';
 import { SettingsKey } from '../core/settings_keys';
-import { runDetached } from '../platform/errors';
+import { reportError, runDetached } from '../platform/errors';
 import { devLog, redactUrl } from '../platform/log/dev_log';
 import { checkConnectivity } from '../utils/interner_connection_check';
+import { DecodeError, parseJson, reportUnlessUnreadable } from '../utils/json_readers';
 import { Utils } from '../utils/utils';
 import { openSettings } from './device_settings';
 
@@ -30,12 +31,43 @@ interface Reply {
 
 type Headers = Record<string, string>;
 
+/** The language of place names before the customer has chosen one. */
+const DEFAULT_MAPS_LANGUAGE = 'en';
+
+/** The address with a "language" parameter, unless it already names one. */
+export function withMapsLanguage(address: string, language: string): string {
+  if (/[?&]language=/.test(address)) return address;
+  const separator = address.includes('?') ? '&' : '?';
+  return `${address}${separator}language=${encodeURIComponent(language)}`;
+}
+
+interface StoredIdentity {
+  lang: string;
+  token: string;
+}
+
+/**
+ * The stored language and bearer token, empty when absent. A settings store that cannot be
+ * read gives neither (and is reported): the request still goes out, without them.
+ */
+async function storedIdentity(): Promise<StoredIdentity> {
+  try {
+    const settings = await openSettings();
+    return {
+      lang: settings.getString(SettingsKey.lang) ?? '',
+      token: settings.getString(SettingsKey.token) ?? '',
+    };
+  } catch (error) {
+    reportError(error, 'settings read for a request');
+    return { lang: '', token: '' };
+  }
+}
+
 async function appHeaders(withToken: boolean): Promise<Headers> {
-  const settings = await openSettings();
-  const headers: Headers = { language: settings.getString(SettingsKey.lang) ?? '' };
-  const token = settings.getString(SettingsKey.token);
+  const { lang, token } = await storedIdentity();
+  const headers: Headers = { language: lang };
   // No token yet: send no Authorization rather than a bare "Bearer ".
-  if (withToken && token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (withToken && token !== '') headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -54,19 +86,34 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string | nu
   }
 }
 
-/** Sends one request; rejects on a transport failure or a time-out. */
+async function exchange(address: string, init: RequestInit): Promise<Reply> {
+  const response = await fetch(address, init);
+  const bytes = await response.arrayBuffer();
+  return {
+    status: response.status,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+  };
+}
+
+/**
+ * Sends one request and reads its body; rejects on a transport failure or a time-out. The
+ * time limit is a timer raced against the whole exchange, not only the abort signal: on
+ * Android the native HTTP bridge that stands behind `fetch` ignores the signal for some
+ * methods, and a request left to it could stay unanswered for good.
+ */
 async function send(address: string, init: RequestInit): Promise<Reply> {
   const abort = new AbortController();
-  const timer = setTimeout(() => {
-    abort.abort(new Error(`no answer after ${REQUEST_TIMEOUT_MS} ms`));
-  }, REQUEST_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_answered, reject) => {
+    timer = setTimeout(() => {
+      const timeout = new Error(`no answer after ${REQUEST_TIMEOUT_MS} ms`);
+      // Transports that honour the signal stop at once; the race ends the call either way.
+      abort.abort(timeout);
+      reject(timeout);
+    }, REQUEST_TIMEOUT_MS);
+  });
   try {
-    const response = await fetch(address, { ...init, signal: abort.signal });
-    const bytes = await response.arrayBuffer();
-    return {
-      status: response.status,
-      body: decodeBody(bytes, response.headers.get('content-type')),
-    };
+    return await Promise.race([exchange(address, { ...init, signal: abort.signal }), timeUp]);
   } finally {
     clearTimeout(timer);
   }
@@ -158,8 +205,12 @@ export class ApiServices {
     }
   }
 
-  /** GET of an absolute Maps web-service address; no app header goes with it. */
-  async mapGetMethod(url: string): Promise<GetResult> {
+  /**
+   * GET of an absolute Maps web-service address; no app header goes with it, but the app's
+   * language does, as the "language" parameter, so that places are named in that language.
+   */
+  async mapGetMethod(address: string): Promise<GetResult> {
+    const url = withMapsLanguage(address, (await storedIdentity()).lang || DEFAULT_MAPS_LANGUAGE);
     const shown = redactUrl(url);
     devLog('url ', shown);
     if (!(await checkConnectivity())) return offline();
@@ -199,9 +250,9 @@ export class ApiServices {
     devLog('testcase11', `${reply.status}url::${address}`);
     if (reply.status !== 200) return;
     try {
-      if (reply.body === null) throw new Error('reply body is not readable text');
-      await onReply(JSON.parse(reply.body) as unknown);
-    } catch {
+      await onReply(parseJson(readableBody(reply)));
+    } catch (error) {
+      reportUnlessUnreadable(error, 'device registration reply');
       Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
     }
   }
@@ -232,19 +283,34 @@ export async function postFormWithToken(
     return null;
   }
   devLog('testcase11', reply.status);
-  devLog('res_body', reply.body ?? '');
+  devLog('res_body', bodyForLog(reply.body));
   if (reply.status !== 200) return null;
   try {
-    if (reply.body === null) throw new Error('reply body is not readable text');
-    const decoded: unknown = JSON.parse(reply.body);
+    const decoded = parseJson(readableBody(reply));
     devLog('testcase', decoded);
     // The callback's own asynchronous work is not waited for; its failure is reported.
     const pending = onReply(decoded);
     if (pending instanceof Promise) runDetached(pending, 'location save reply');
     return true;
   } catch (error) {
+    reportUnlessUnreadable(error, 'location save reply');
     Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
     devLog('message', error);
     return null;
+  }
+}
+
+function readableBody(reply: Reply): string {
+  if (reply.body === null) throw new DecodeError('reply body is not readable text');
+  return reply.body;
+}
+
+/** A body as the log shows it: JSON as its value, whose secret fields the log leaves out. */
+function bodyForLog(body: string | null): unknown {
+  if (body === null) return '(unreadable)';
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return `(${body.length} characters of text)`;
   }
 }

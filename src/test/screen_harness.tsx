@@ -6,9 +6,11 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { attachLocaleOwner } from '../core/app_locale';
+import { fillScreenRoutes } from '../core/screen_routes';
 import { rootNavigator, NavigatorView, type RouteDescriptor } from '../platform/navigation';
 import { registry } from '../platform/state';
 import { SnackBarHost } from '../platform/ui/snack_bar';
+import { appScreenRoutes } from '../routes/screen_routes';
 import {
   ARABIC_BH,
   AppLocalizations,
@@ -16,6 +18,9 @@ import {
   LocalizationsContext,
   type AppLocale,
 } from '../utils/app_localizations';
+
+// As the app does at start-up; screens' routes are built before a test renders them.
+fillScreenRoutes(appScreenRoutes);
 
 function readTranslations(path: string): Promise<string> {
   return Promise.resolve(readFileSync(join(process.cwd(), 'public', path), 'utf8'));

@@ -1,7 +1,9 @@
 // Translation of text keys into the current language, from the asset files
-// "assets/lang/<code>.json" (one JSON object from key to text per language).
+// "assets/lang/<code>.json" (one JSON object from key to text per language). A text may hold
+// "{name}" placeholders; a counted text is an object of Intl plural forms ("one", "other", ...)
+// with a "{count}" placeholder, so each language words its own numbers.
 
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { devLog } from '../platform/log/dev_log';
 import { assetUrl } from '../platform/ui/asset_url';
 
@@ -70,13 +72,81 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+export type PlaceholderValues = Readonly<Record<string, string | number>>;
+
+/** The forms of a counted text by plural category; "other" is the one every language has. */
+export type PluralForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
+  readonly other: string;
+};
+
+const PLURAL_CATEGORIES: ReadonlySet<string> = new Set<Intl.LDMLPluralRule>([
+  'zero',
+  'one',
+  'two',
+  'few',
+  'many',
+  'other',
+]);
+
+function pluralFormsOf(value: unknown): PluralForms | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  const valid = entries.every(
+    ([category, text]) => PLURAL_CATEGORIES.has(category) && typeof text === 'string',
+  );
+  if (!valid || !entries.some(([category]) => category === 'other')) return null;
+  return value as PluralForms;
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+/** The template cut at its placeholders: texts at even positions, placeholder names at odd. */
+function templatePieces(template: string): string[] {
+  return template.split(PLACEHOLDER);
+}
+
+/** "{name}" replaced by its value; a placeholder without a value stays as written. */
+export function fillPlaceholders(template: string, values: PlaceholderValues): string {
+  return template.replace(PLACEHOLDER, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/**
+ * The template as a list of texts and the given elements, for placeholders that are drawn
+ * differently from the sentence around them (a red word, an isolated number).
+ */
+export function fillPlaceholderParts(
+  template: string,
+  values: Readonly<Record<string, ReactNode>>,
+): ReactNode[] {
+  return templatePieces(template).map((piece, index) =>
+    index % 2 === 0 ? piece : piece in values ? values[piece] : `{${piece}}`,
+  );
+}
+
+/** The text before and after one placeholder; the whole text before it when it is absent. */
+export function textAroundPlaceholder(
+  template: string,
+  name: string,
+): { before: string; after: string } {
+  const marker = `{${name}}`;
+  const at = template.indexOf(marker);
+  if (at < 0) return { before: template, after: '' };
+  return { before: template.slice(0, at), after: template.slice(at + marker.length) };
+}
+
 export class AppLocalizations {
   private texts = new Map<string, string>();
+  private pluralTexts = new Map<string, PluralForms>();
+  private readonly pluralRules: Intl.PluralRules;
 
   constructor(
     readonly locale: AppLocale,
     private readonly readAsset: AssetReader = readAppAsset,
-  ) {}
+  ) {
+    this.pluralRules = new Intl.PluralRules(locale.languageCode);
+  }
 
   static assetPath(languageCode: string): string {
     return `assets/lang/${languageCode}.json`;
@@ -92,12 +162,26 @@ export class AppLocalizations {
         `${AppLocalizations.assetPath(this.locale.languageCode)} is not a JSON object`,
       );
     }
-    this.texts = new Map(Object.entries(decoded).map(([key, value]) => [key, textForm(value)]));
+    const entries = Object.entries(decoded);
+    this.texts = new Map(entries.map(([key, value]) => [key, textForm(value)]));
+    this.pluralTexts = new Map(
+      entries.flatMap(([key, value]) => {
+        const forms = pluralFormsOf(value);
+        return forms === null ? [] : [[key, forms] as const];
+      }),
+    );
     return true;
   }
 
   translate(key: string): string | undefined {
     return this.texts.get(key);
+  }
+
+  /** The form of a counted text for `count` in this language, "{count}" still unfilled. */
+  translatePlural(key: string, count: number): string | undefined {
+    const forms = this.pluralTexts.get(key);
+    if (forms === undefined) return undefined;
+    return forms[this.pluralRules.select(count)] ?? forms.other;
   }
 }
 
@@ -124,13 +208,35 @@ export function useLocalizations(): AppLocalizations {
   return localizations;
 }
 
-/** The translator of the screen's language; a key the files lack shows as itself. */
-export function useTranslate(): (key: string) => string {
+export type Translate = (key: string, values?: PlaceholderValues) => string;
+
+/**
+ * The translator of the screen's language, with the placeholders filled from `values` when
+ * given; a key the files lack shows as itself.
+ */
+export function useTranslate(): Translate {
   const localizations = useLocalizations();
   return useCallback(
-    (key: string) => {
+    (key: string, values?: PlaceholderValues) => {
       const text = localizations.translate(key);
       if (text === undefined) devLog('missing translation ', key);
+      const template = text ?? key;
+      return values === undefined ? template : fillPlaceholders(template, values);
+    },
+    [localizations],
+  );
+}
+
+/**
+ * The translator of counted texts: the form for the count, "{count}" left for the caller to
+ * fill (as text or as an isolated number); a key the files lack shows as itself.
+ */
+export function usePluralTemplate(): (key: string, count: number) => string {
+  const localizations = useLocalizations();
+  return useCallback(
+    (key: string, count: number) => {
+      const text = localizations.translatePlural(key, count);
+      if (text === undefined) devLog('missing plural translation ', key);
       return text ?? key;
     },
     [localizations],

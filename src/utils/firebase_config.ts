@@ -1,6 +1,7 @@
 // The push registration token, kept in the settings store as "fireToken" for device registration.
 
 import { devicePorts } from '../platform/device/composition';
+import { reportError } from '../platform/errors';
 import { devLog } from '../platform/log/dev_log';
 import { SettingsKey } from '../core/settings_keys';
 import { openSettings } from '../services/device_settings';
@@ -19,6 +20,7 @@ async function fetchToken(): Promise<string> {
     await push.requestPermission();
     return await push.getToken();
   } catch (error) {
+    reportError(error, 'push token');
     devLog('Error in loadFirebasePushNotification =>:: ', error);
     return '';
   }
@@ -37,6 +39,7 @@ export async function loadFirebasePushNotification(): Promise<string> {
     await saveFirebaseToken(token);
     return token;
   } catch (error) {
+    reportError(error, 'push token store');
     devLog('Error in loadFirebasePushNotification =>:: ', error);
     return '';
   }

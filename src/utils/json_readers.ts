@@ -2,8 +2,18 @@
 // default; a value of another JSON type throws a DecodeError, which makes the whole reply
 // unreadable (callers decode first and assign only after the whole reply has been read).
 
+import { reportError } from '../platform/errors';
+
 export class DecodeError extends Error {
   override name = 'DecodeError';
+}
+
+/**
+ * For catch-alls around decoding: an unreadable reply (DecodeError) is an expected outcome and
+ * stays quiet; anything else is a fault and goes to crash reports.
+ */
+export function reportUnlessUnreadable(error: unknown, context: string): void {
+  if (!(error instanceof DecodeError)) reportError(error, context);
 }
 
 export type JsonObject = Record<string, unknown>;
@@ -158,4 +168,12 @@ export function requiredObject<T>(
 export function requiredList<T>(json: JsonObject, key: string, decode: (item: unknown) => T): T[] {
   if (present(json, key) === undefined) throw missing(key);
   return readList(json, key, decode);
+}
+
+/**
+ * A reply envelope whose "status" is false: the back end refused, even when it answered with
+ * HTTP 200. A reply without "status" is not a refusal.
+ */
+export function isRefusedReply(reply: JsonObject): boolean {
+  return reply.status === false;
 }

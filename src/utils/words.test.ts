@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstWords, wordAt } from './words';
+import { firstWords, joinForDisplay, wordAt } from './words';
 
 describe('wordAt', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('firstWords', () => {
     ['Top Brands', 0, ''],
   ])('"%s", %i words: "%s"', (text, count, words) => {
     expect(firstWords(text, count)).toBe(words);
+  });
+});
+
+describe('joinForDisplay', () => {
+  it.each([
+    [['Spicy', 'Vegan'], 'en', 'Spicy, Vegan'],
+    [['حار', 'نباتي'], 'ar', 'حار، نباتي'],
+    [['حار'], 'ar', 'حار'],
+    [[], 'ar', ''],
+  ])('%j in "%s": "%s"', (items, languageCode, text) => {
+    expect(joinForDisplay(items, languageCode)).toBe(text);
   });
 });

@@ -15,3 +15,8 @@ export function wordAt(text: string, index: number): string {
 export function firstWords(text: string, count: number): string {
   return wordsOf(text).slice(0, Math.max(0, count)).join(' ');
 }
+
+/** A list of names as shown in the language: Arabic separates with its own comma. */
+export function joinForDisplay(items: readonly string[], languageCode: string): string {
+  return items.join(languageCode === 'ar' ? '، ' : ', ');
+}

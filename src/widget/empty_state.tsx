@@ -2,7 +2,16 @@
 // a feature that is not there.
 
 import type { ReactElement } from 'react';
+import { BallPulse } from '../platform/ui/ball_pulse';
 import styles from './empty_state.module.css';
+
+export interface EmptyStateAction {
+  label: string;
+  onTap: () => void;
+  /** While true the button shows that it is working and ignores taps. */
+  busy?: boolean;
+  testId?: string;
+}
 
 export interface EmptyStateProps {
   image: string;
@@ -11,6 +20,10 @@ export interface EmptyStateProps {
   testId?: string;
   /** Fill the whole screen on white, rather than the rest of a column. */
   fullScreen?: boolean;
+  /** A way on from here, such as trying again. */
+  action?: EmptyStateAction;
+  /** A small picture, such as a logo, at its own proportions. */
+  smallImage?: boolean;
 }
 
 export function EmptyState({
@@ -19,12 +32,38 @@ export function EmptyState({
   text,
   testId,
   fullScreen = false,
+  action,
+  smallImage = false,
 }: EmptyStateProps): ReactElement {
   return (
     <div className={`${styles.root} ${fullScreen ? styles.fullScreen : ''}`} data-testid={testId}>
-      <img src={image} alt="" className={styles.image} />
+      <img src={image} alt="" className={smallImage ? styles.smallImage : styles.image} />
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text}>{text}</p>
+      {action !== undefined && <EmptyStateButton {...action} />}
     </div>
+  );
+}
+
+/** The brand-red button under an empty state's text. */
+export function EmptyStateButton({
+  label,
+  onTap,
+  busy = false,
+  testId,
+}: EmptyStateAction): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-busy={busy}
+      aria-label={busy ? label : undefined}
+      data-testid={testId}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+    >
+      {busy ? <BallPulse color="#ffffff" /> : label}
+    </button>
   );
 }

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { installCrashSink } from '../errors';
 import { CapacitorAnalytics } from './capacitor/analytics';
+import { CapacitorAppLifecycle } from './capacitor/app_lifecycle';
 import { CapacitorBackButton } from './capacitor/back_button';
 import { NetworkConnectivity } from './capacitor/connectivity';
 import { CapacitorCrashReports } from './capacitor/crash_reports';
@@ -10,11 +11,13 @@ import { PluginDeviceInfo } from './capacitor/device_info';
 import { CapacitorFirebaseCore } from './capacitor/firebase';
 import { CapacitorHaptics } from './capacitor/haptics';
 import { CapacitorOrientation } from './capacitor/orientation';
+import { CapacitorOutsideLink } from './capacitor/outside_link';
 import { CapacitorSecureBacking } from './capacitor/secure_backing';
 import { CapacitorSettingsBacking } from './capacitor/settings_backing';
 import { CapacitorStatusBar } from './capacitor/status_bar';
 import { CapacitorTextZoom } from './capacitor/text_zoom';
 import { FakeAnalytics } from './fake/analytics';
+import { FakeAppLifecycle } from './fake/app_lifecycle';
 import { FakeBackButton } from './fake/back_button';
 import { FakeConnectivity } from './fake/connectivity';
 import { FakeCrashReports } from './fake/crash_reports';
@@ -23,6 +26,7 @@ import { FakeFirebaseCore } from './fake/firebase';
 import { FakeHaptics } from './fake/haptics';
 import { FakeKeyValueBacking } from './fake/key_value_backing';
 import { FakeOrientation } from './fake/orientation';
+import { FakeOutsideLink } from './fake/outside_link';
 import { FakeStatusBar } from './fake/status_bar';
 import { FakeTextZoom } from './fake/text_zoom';
 import { CapacitorLocalNotifications } from './capacitor/local_notifications';
@@ -36,11 +40,13 @@ import { WebLocalNotifications } from './web/local_notifications';
 import { WebLocation } from './web/location';
 import { WebPush } from './web/push';
 import { WebAnalytics } from './web/analytics';
+import { WebAppLifecycle } from './web/app_lifecycle';
 import { WebBackButton } from './web/back_button';
 import { WebCrashReports } from './web/crash_reports';
 import { WebFirebaseCore } from './web/firebase';
 import { WebHaptics } from './web/haptics';
 import { WebOrientation } from './web/orientation';
+import { WebOutsideLink } from './web/outside_link';
 import { WebSettingsBacking } from './web/settings_backing';
 import { WebStatusBar } from './web/status_bar';
 import { WebTextZoom } from './web/text_zoom';
@@ -71,6 +77,8 @@ function createAndroidPorts(): DevicePorts {
     statusBar: new CapacitorStatusBar(),
     haptics: new CapacitorHaptics(),
     backButton: new CapacitorBackButton(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    outsideLink: new CapacitorOutsideLink(),
     location: new CapacitorLocation(),
     push: new CapacitorPush(),
     localNotifications: new CapacitorLocalNotifications(),
@@ -94,6 +102,8 @@ function createWebPorts({ firebaseWebConfig, locationFallback }: DevicePortsOpti
     statusBar: new WebStatusBar(),
     haptics: new WebHaptics(),
     backButton: new WebBackButton(),
+    appLifecycle: new WebAppLifecycle(),
+    outsideLink: new WebOutsideLink(),
     location: new WebLocation({ fallbackPosition: locationFallback }),
     push: new WebPush(firebaseWebConfig),
     localNotifications: new WebLocalNotifications(),
@@ -130,6 +140,8 @@ export interface FakeDevicePorts extends DevicePorts {
   statusBar: FakeStatusBar;
   haptics: FakeHaptics;
   backButton: FakeBackButton;
+  appLifecycle: FakeAppLifecycle;
+  outsideLink: FakeOutsideLink;
   location: FakeLocation;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
@@ -149,6 +161,8 @@ export function createFakeDevicePorts(): FakeDevicePorts {
     statusBar: new FakeStatusBar(),
     haptics: new FakeHaptics(),
     backButton: new FakeBackButton(),
+    appLifecycle: new FakeAppLifecycle(),
+    outsideLink: new FakeOutsideLink(),
     location: new FakeLocation(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),

@@ -72,6 +72,21 @@ export interface BackButtonPort {
   exitApp(): void;
 }
 
+export interface AppLifecyclePort {
+  /**
+   * Calls the handler each time the app comes back to the foreground (the customer returns from
+   * another app or the system settings); answers a function that stops listening.
+   */
+  onResume(handler: () => void): () => void;
+}
+
+export interface OutsideLinkPort {
+  /** Whether the device has something that opens this address. */
+  canOpen(address: string): Promise<boolean>;
+  /** Opens the address outside the app, in the platform's default way for a web link. */
+  open(address: string): Promise<void>;
+}
+
 export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt' | 'unknown';
 
 export interface GeoPosition {
@@ -86,6 +101,8 @@ export interface LocationPort {
   isServiceEnabled(): Promise<boolean>;
   /** The current position at the best accuracy the device offers; rejects when none comes. */
   currentPosition(): Promise<GeoPosition>;
+  /** Whether there is a page of the app in the system settings for openAppSettings to open. */
+  readonly hasAppSettings: boolean;
   /** Opens the app's page in the system settings; resolves once it has opened. */
   openAppSettings(): Promise<void>;
 }
@@ -169,6 +186,8 @@ export interface DevicePorts {
   statusBar: StatusBarPort;
   haptics: HapticsPort;
   backButton: BackButtonPort;
+  appLifecycle: AppLifecyclePort;
+  outsideLink: OutsideLinkPort;
   location: LocationPort;
   push: PushPort;
   localNotifications: LocalNotificationsPort;

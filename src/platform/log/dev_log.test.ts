@@ -1,28 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devLog, redactSecrets, redactUrl, setDevLogEnabled } from './dev_log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureDevLog, devLog, redactSecrets, redactUrl, setDevLogEnabled } from './dev_log';
+
+function loggedLine(...values: unknown[]): string {
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  devLog('line ', ...values);
+  return String(debug.mock.calls.at(-1)?.[0]);
+}
 
 describe('developer log', () => {
+  beforeEach(() => {
+    configureDevLog({ isSecretField: (field) => field === 'pin' || field === 'key' });
+  });
   afterEach(() => {
     setDevLogEnabled(true);
     vi.restoreAllMocks();
   });
 
-  it('hides secret fields at any depth and keeps the rest', () => {
-    const fields = {
-      mobile: '501234567',
-      otp: 1234,
-      data: { token: 'abc', user: { otp_code: '9', delete_otp: 'x', name: 'Sara' } },
-      list: [{ fcm_token: 'f' }],
-    };
-    expect(redactSecrets(fields)).toEqual({
-      mobile: '501234567',
-      otp: '<hidden>',
-      data: {
-        token: '<hidden>',
-        user: { otp_code: '<hidden>', delete_otp: '<hidden>', name: 'Sara' },
-      },
-      list: [{ fcm_token: '<hidden>' }],
-    });
+  it('hides the fields its rule names at any depth, in lists and in JSON texts', () => {
+    let nested: unknown = { pin: 'SECRET', name: 'Sara' };
+    for (let level = 0; level < 12; level += 1) nested = { level, inner: [nested] };
+    const line = loggedLine(nested, '{ "data": [{ "pin": "SECRET", "qty": 2 }] }');
+    expect(line).not.toContain('SECRET');
+    expect(line.match(/<hidden>/g)).toHaveLength(2);
+    expect(line).toContain('"name":"Sara"');
+    expect(line).toContain('{"data":[{"pin":"<hidden>","qty":2}]}');
+    expect(redactSecrets({ id: 4, items: [{ qty: 2 }] })).toEqual({ id: 4, items: [{ qty: 2 }] });
+  });
+
+  it('survives a circular value', () => {
+    const looped: Record<string, unknown> = { pin: 'x' };
+    looped.self = looped;
+    expect(loggedLine(looped)).toBe('line {"pin":"<hidden>","self":"<circular>"}');
   });
 
   it.each([
@@ -48,7 +56,7 @@ describe('developer log', () => {
     devLog('url ', 'x');
     expect(debug).not.toHaveBeenCalled();
     setDevLogEnabled(true);
-    devLog('params__ ', { otp: 5, a: 1 });
-    expect(debug).toHaveBeenCalledWith('params__ {"otp":"<hidden>","a":1}');
+    devLog('params__ ', { pin: 5, a: 1 });
+    expect(debug).toHaveBeenCalledWith('params__ {"pin":"<hidden>","a":1}');
   });
 });

@@ -4,6 +4,8 @@ import type { Route } from './route';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+/** Whether another route lies over the route rendering the component (NavigatorView sets it). */
+export const RouteCoveredContext = createContext(false);
 
 /** The navigator rendering this component; outside any NavigatorView, the process-wide one. */
 export function useNavigator(): Navigator {
@@ -15,4 +17,14 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() was called outside a route of a NavigatorView');
   return route;
+}
+
+/**
+ * True while another route (a page, a sheet or a dialog) lies over the route rendering the
+ * component; false on the top route and outside any NavigatorView. Timers, autoplay and
+ * animations pause while it is true, so that covered screens cost nothing until they are shown
+ * again; their state stays as it was.
+ */
+export function useRouteIsCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }

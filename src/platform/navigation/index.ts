@@ -8,6 +8,15 @@ export {
 export { Navigator, rootNavigator, type NamedRoutes, type NavigatorOptions } from './navigator';
 export { screenViewObserver } from './screen_view_observer';
 export { NavigatorView, type NavigatorViewProps } from './navigator_view';
-export { NavigatorContext, RouteContext, useNavigator, useRoute } from './context';
+export {
+  NavigatorContext,
+  RouteContext,
+  RouteCoveredContext,
+  useNavigator,
+  useRoute,
+  useRouteIsCovered,
+} from './context';
+export { connectDocumentTitle, documentTitleFor } from './document_title';
+export { lazyPageRoute } from './lazy_route';
 export { connectBrowserHistory } from './browser_history';
 export { connectBackButton } from './back_button';

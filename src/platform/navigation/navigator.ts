@@ -23,6 +23,7 @@ function createRoute(descriptor: RouteDescriptor): Route {
     kind: descriptor.kind ?? 'page',
     arguments: descriptor.arguments,
     dismissible: descriptor.dismissible ?? true,
+    title: descriptor.title,
     build: descriptor.build,
   });
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -55,14 +55,16 @@ describe('NavigatorView', () => {
     expect(document.querySelector('[data-route-name="menu"]')).toBeNull();
   });
 
-  it('shows a sheet over the page under it, which stays visible and inert', () => {
+  it('shows a sheet over the page under it, which stays visible and turns inert', async () => {
     const nav = new Navigator();
     void nav.push(pageRoute('home', () => <p>home content</p>));
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.push({ kind: 'sheet', name: 'options', build: () => <p>sheet content</p> }));
     expect(screen.getByRole('dialog')).toHaveTextContent('sheet content');
     expect(section('home')).not.toHaveAttribute('hidden');
-    expect(section('home')).toHaveAttribute('inert');
+    await waitFor(() => {
+      expect(section('home')).toHaveAttribute('inert');
+    });
     expect(screen.getByText('home content')).toBeVisible();
   });
 

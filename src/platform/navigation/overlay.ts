@@ -1,57 +1,42 @@
-// What every modal route frame (bottom sheet, dialog) does besides drawing: takes focus when it
-// opens and gives it back when it closes, names itself after its first heading, closes on Escape.
-// The routes under it are inert (NavigatorView), which keeps Tab inside it.
+// What every modal route frame (bottom sheet, dialog) shares besides drawing: how it is pushed,
+// how it names itself, and when the page under it turns inert.
 
-import { useEffect, useId, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { rootNavigator, type Navigator } from './navigator';
 
-export interface ModalBehaviour {
-  /** The frame is the top route (only the top route answers keys). */
-  active: boolean;
-  dismissible: boolean;
-  onDismiss: () => void;
+/** Names a frame's panel after its first heading unless it carries a name of its own. */
+export function nameAfterFirstHeading(panel: HTMLElement, spareId: string): void {
+  if (panel.hasAttribute('aria-label') || panel.hasAttribute('aria-labelledby')) return;
+  const heading = panel.querySelector('h1, h2, h3, h4, [data-dialog-title]');
+  if (!heading) return;
+  if (!heading.id) heading.id = spareId;
+  panel.setAttribute('aria-labelledby', heading.id);
 }
 
-export function useModalBehaviour(
-  panelRef: RefObject<HTMLElement | null>,
-  { active, dismissible, onDismiss }: ModalBehaviour,
-): void {
-  // Read while rendering, before this commit makes the opener's page inert.
-  const [opener] = useState(() =>
-    typeof document === 'undefined' ? null : document.activeElement,
-  );
-  const headingId = useId();
-
+/**
+ * `inert`, turned on only after the frame that shows what covers the element has been painted:
+ * making a whole page inert restyles all of it, which would otherwise delay that first frame.
+ * Turning it off is immediate.
+ */
+export function useInertAfterFirstFrame(inert: boolean): boolean {
+  const [applied, setApplied] = useState(false);
   useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel) return;
-    if (!panel.hasAttribute('aria-label') && !panel.hasAttribute('aria-labelledby')) {
-      const heading = panel.querySelector('h1, h2, h3, h4, [data-dialog-title]');
-      if (heading) {
-        if (!heading.id) heading.id = headingId;
-        panel.setAttribute('aria-labelledby', heading.id);
-      }
-    }
-    // An element inside that focused itself (autoFocus) keeps the focus.
-    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    if (!inert) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The animation frame runs just before the paint; the task it queues runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setApplied(true);
+      }, 0);
+    });
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      setApplied(false);
     };
-  }, [panelRef, opener, headingId]);
-
-  useEffect(() => {
-    if (!active || !dismissible) return;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      onDismiss();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-    };
-  }, [active, dismissible, onDismiss]);
+  }, [inert]);
+  return inert && applied;
 }
 
 export interface OverlayOptions {

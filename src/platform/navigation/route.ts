@@ -12,6 +12,8 @@ export interface RouteDescriptor {
   arguments?: unknown;
   /** Sheets and dialogs: whether tapping outside, Escape and dragging down pop it. Default true. */
   dismissible?: boolean;
+  /** Pages: the screen's title, shown in the browser tab beside the app's name. */
+  title?: string;
 }
 
 /** What the stack holds. */
@@ -22,6 +24,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly arguments: unknown;
   readonly dismissible: boolean;
+  readonly title: string | undefined;
   readonly build: () => ReactNode;
 }
 

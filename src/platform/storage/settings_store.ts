@@ -1,5 +1,5 @@
-// A typed key-value store over string backings. It is opened once; after that reads answer at
-// once from an in-memory copy, and each write changes the copy at once and is persisted in the
+// A typed key-value store over string backings. It is opened once (again after a failed
+// opening); after that reads answer at once from an in-memory copy, and each write changes the copy at once and is persisted in the
 // background, in the order the writes were made.
 
 import type { KeyValueBacking } from '../device/ports';
@@ -18,23 +18,35 @@ export class SettingsStore {
     private readonly secureKeys: ReadonlySet<string>,
   ) {}
 
-  /** Loads every stored value; later calls share the first load. */
+  /**
+   * Loads every stored value; later calls share the first load once it has succeeded. A load
+   * that fails is forgotten, so the next call tries again instead of failing for the whole run.
+   */
   open(): Promise<void> {
-    this.opening ??= this.load();
+    if (this.opening === null) {
+      const loading = this.load();
+      this.opening = loading;
+      loading.catch(() => {
+        if (this.opening === loading) this.opening = null;
+      });
+    }
     return this.opening;
   }
 
   private async load(): Promise<void> {
-    // Each key is read from the backing it is written to (both may be one and the same).
+    // Each key is read from the backing it is written to (both may be one and the same). The
+    // copy is filled only once every value has been read: a failed load leaves nothing half read.
+    const loaded = new Map<string, StoredValue>();
     const backings = this.secure === this.plain ? [this.plain] : [this.plain, this.secure];
     for (const backing of backings) {
       for (const key of await backing.keys()) {
         if (this.backingFor(key) !== backing) continue;
         const raw = await backing.get(key);
         const value = raw === null ? undefined : decode(raw);
-        if (value !== undefined) this.values.set(key, value);
+        if (value !== undefined) loaded.set(key, value);
       }
     }
+    for (const [key, value] of loaded) this.values.set(key, value);
   }
 
   getString(key: string): string | null {

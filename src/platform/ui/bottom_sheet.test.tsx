@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -100,9 +100,13 @@ describe('showModalBottomSheet', () => {
     await user.click(opener);
     expect(opener).toHaveFocus();
     act(() => void showModalBottomSheet(() => <p>sheet</p>, { navigator: nav }));
-    expect(screen.getByRole('dialog')).toHaveFocus();
+    await waitFor(() => {
+      expect(screen.getByRole('dialog')).toHaveFocus();
+    });
     act(() => void nav.pop());
-    expect(opener).toHaveFocus();
+    await waitFor(() => {
+      expect(opener).toHaveFocus();
+    });
   });
 
   it('only the top overlay answers Escape', () => {

@@ -1,9 +1,11 @@
-// Modal bottom sheets are routes of kind 'sheet'; NavigatorView draws them in a SheetFrame.
-// Plain React rather than Base UI's Drawer: the Drawer portals out of the stack and keeps its own
-// modal state (outside inert, scroll lock), which would fight the route stack that owns both here.
+// Modal bottom sheets are routes of kind 'sheet'; NavigatorView draws them in a SheetFrame: the
+// modal frame of dialog.tsx rising from the bottom edge, with a drag handle that closes it.
+// The handle, not the whole panel, takes the drag: the panel's body scrolls, and Base UI's Drawer
+// (which swipes the whole panel) would take that scroll for a close.
 
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { pushOverlay, useModalBehaviour, type OverlayOptions } from '../navigation/overlay';
+import { pushOverlay, type OverlayOptions } from '../navigation/overlay';
+import { ModalFrame } from './dialog';
 import styles from './bottom_sheet.module.css';
 
 export type SheetOptions = OverlayOptions;
@@ -42,20 +44,16 @@ interface Drag {
   speed: number;
 }
 
-export function SheetFrame({
-  children,
-  dismissible = true,
-  onDismiss,
-  active = true,
-  hidden = false,
-  name,
-}: SheetFrameProps): ReactNode {
-  const panelRef = useRef<HTMLDivElement>(null);
+export function SheetFrame({ children, ...frame }: SheetFrameProps): ReactNode {
+  const { dismissible = true, onDismiss } = frame;
+  const handleRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<Drag | null>(null);
-  useModalBehaviour(panelRef, { active, dismissible, onDismiss });
+
+  // The handle is the panel's first child.
+  const panelOf = (): HTMLElement | null => handleRef.current?.parentElement ?? null;
 
   const place = (dy: number): void => {
-    const panel = panelRef.current;
+    const panel = panelOf();
     if (!panel) return;
     panel.style.transition = dy > 0 ? 'none' : '';
     panel.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
@@ -91,7 +89,7 @@ export function SheetFrame({
     const drag = dragRef.current;
     if (drag?.pointerId !== event.pointerId) return;
     dragRef.current = null;
-    const height = panelRef.current?.getBoundingClientRect().height ?? 0;
+    const height = panelOf()?.getBoundingClientRect().height ?? 0;
     const farEnough = drag.dy > Math.max(CLOSE_MIN_PX, height * CLOSE_SHARE);
     const flicked = drag.dy > FLICK_MIN_PX && drag.speed > FLICK_SPEED;
     if (event.type === 'pointerup' && (farEnough || flicked)) onDismiss();
@@ -99,16 +97,18 @@ export function SheetFrame({
   };
 
   return (
-    <div className={styles.overlay} data-route-name={name} hidden={hidden} inert={!active}>
-      <div
-        className={styles.barrier}
-        data-part="barrier"
-        aria-hidden="true"
-        onClick={dismissible ? onDismiss : undefined}
-      />
-      <div ref={panelRef} className={styles.sheet} role="dialog" aria-modal="true" tabIndex={-1}>
-        {dismissible && (
+    <ModalFrame
+      {...frame}
+      classNames={{
+        overlay: styles.overlay,
+        layer: styles.layer,
+        barrier: styles.barrier,
+        panel: styles.sheet,
+      }}
+      lead={
+        dismissible && (
           <div
+            ref={handleRef}
             className={styles.handle}
             data-part="drag-handle"
             aria-hidden="true"
@@ -119,9 +119,10 @@ export function SheetFrame({
           >
             <span className={styles.grip} />
           </div>
-        )}
-        <div className={styles.body}>{children}</div>
-      </div>
-    </div>
+        )
+      }
+    >
+      <div className={styles.body}>{children}</div>
+    </ModalFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteCoveredContext } from '../navigation/context';
 import { Carousel } from './carousel';
 
 const SLIDES = ['one', 'two', 'three'].map((name) => <span key={name}>{name}</span>);
@@ -65,6 +66,39 @@ describe('Carousel', () => {
     render(<Carousel slides={SLIDES} height={100} showDots />);
     advance(20000);
     expect(activeDot()).toBe(0);
+  });
+
+  it('reads no layout while mounting: the track’s snapping places the first slide', () => {
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const scrollRead = vi.spyOn(Element.prototype, 'scrollLeft', 'get');
+    render(<Carousel slides={SLIDES} height={100} showDots enlargeCenter />);
+    expect(measure).not.toHaveBeenCalled();
+    expect(scrollRead).not.toHaveBeenCalled();
+    expect(activeDot()).toBe(0);
+  });
+
+  it('does not advance while another route covers its own, and goes on when shown again', () => {
+    const { rerender } = render(
+      <RouteCoveredContext.Provider value={false}>
+        <Carousel slides={SLIDES} height={100} showDots />
+      </RouteCoveredContext.Provider>,
+    );
+    advance(5000);
+    expect(activeDot()).toBe(1);
+    rerender(
+      <RouteCoveredContext.Provider value>
+        <Carousel slides={SLIDES} height={100} showDots />
+      </RouteCoveredContext.Provider>,
+    );
+    advance(20000);
+    expect(activeDot()).toBe(1);
+    rerender(
+      <RouteCoveredContext.Provider value={false}>
+        <Carousel slides={SLIDES} height={100} showDots />
+      </RouteCoveredContext.Provider>,
+    );
+    advance(5000);
+    expect(activeDot()).toBe(2);
   });
 
   it('keeps a hidden copy of the first slide after the last, for the endless wrap', () => {

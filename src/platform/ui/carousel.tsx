@@ -6,6 +6,9 @@
 //
 // The endless wrap uses a copy of the first slide after the last: the track slides onto the copy
 // and then jumps, unseen, to the real first slide.
+//
+// It does not advance while another route covers its own, and mounting reads no layout: the
+// track's padding lets scroll snapping place the first slide in the middle by itself.
 
 import {
   useCallback,
@@ -16,6 +19,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useRouteIsCovered } from '../navigation/context';
 import { usePrefersReducedMotion } from './reduced_motion';
 import styles from './carousel.module.css';
 
@@ -80,6 +84,7 @@ export function Carousel({
   const [position, setPosition] = useState({ index: 0, of: slides.length });
   const [held, setHeld] = useState(false);
   const reducedMotion = usePrefersReducedMotion();
+  const covered = useRouteIsCovered();
   const cancelSlide = useRef<(() => void) | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = slides.length;
@@ -133,7 +138,7 @@ export function Carousel({
   );
 
   useEffect(() => {
-    if (!wraps || held || reducedMotion) return;
+    if (!wraps || held || reducedMotion || covered) return;
     const timer = setTimeout(() => {
       const next = (shown % count) + 1;
       setShown(next);
@@ -146,7 +151,7 @@ export function Carousel({
     return () => {
       clearTimeout(timer);
     };
-  }, [wraps, held, reducedMotion, shown, count, intervalMs, slideTo, jumpTo, setShown]);
+  }, [wraps, held, reducedMotion, covered, shown, count, intervalMs, slideTo, jumpTo, setShown]);
 
   useEffect(
     () => () => {
@@ -156,8 +161,18 @@ export function Carousel({
     [],
   );
 
+  // A new set of slides starts from the first. Measured in the next frame, whose layout is done
+  // anyway, rather than forcing one in the middle of the commit.
+  const mountedCount = useRef(count);
   useEffect(() => {
-    jumpTo(0);
+    if (mountedCount.current === count) return;
+    mountedCount.current = count;
+    const frame = requestAnimationFrame(() => {
+      jumpTo(0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, [count, jumpTo]);
 
   function hold(): void {

@@ -1,26 +1,40 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
+import { RouteCoveredContext } from '../navigation/context';
 import { LottiePlayer } from './lottie_player';
 
-// The engine needs a real browser; the stand-in shows what it was asked to play.
-vi.mock('lottie-react', () => ({
-  LottieLight: ({
-    src,
-    loop,
-    autoplay,
-  }: {
-    src: { nm: string };
-    loop: boolean;
-    autoplay: boolean;
-  }): ReactElement => (
-    <div
-      data-testid="engine"
-      data-name={src.nm}
-      data-loop={String(loop)}
-      data-autoplay={String(autoplay)}
-    />
-  ),
-}));
+// The engine needs a real browser; the stand-in shows what it was asked to play and records the
+// commands given through its handle.
+const commands = vi.hoisted(() => [] as string[]);
+vi.mock('lottie-react', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    LottieLight: ({
+      src,
+      loop,
+      autoplay,
+      lottieRef,
+    }: {
+      src: { nm: string };
+      loop: boolean;
+      autoplay: boolean;
+      lottieRef?: Ref<{ play: () => void; pause: () => void }>;
+    }): ReactElement => {
+      useImperativeHandle(lottieRef, () => ({
+        play: () => commands.push('play'),
+        pause: () => commands.push('pause'),
+      }));
+      return (
+        <div
+          data-testid="engine"
+          data-name={src.nm}
+          data-loop={String(loop)}
+          data-autoplay={String(autoplay)}
+        />
+      );
+    },
+  };
+});
 
 const animation = { v: '5.7.0', nm: 'dots', fr: 60, ip: 0, op: 60, w: 100, h: 100, layers: [] };
 
@@ -94,4 +108,27 @@ describe('lottie player', () => {
     expect(still).toHaveAttribute('data-loop', 'false');
     expect(still).toHaveAttribute('data-autoplay', 'false');
   });
+
+  it.each([
+    ['shown, then covered, then shown again', false],
+    ['loaded while covered, then shown', true],
+  ])(
+    'pauses while its route is covered and plays on when it is shown: %s',
+    async (_case, coveredAtLoad) => {
+      serve(JSON.stringify(animation));
+      reduceMotion(false);
+      commands.length = 0;
+      const player = (covered: boolean): ReactElement => (
+        <RouteCoveredContext.Provider value={covered}>
+          <LottiePlayer src="assets/lottie/loading_lottie.json" />
+        </RouteCoveredContext.Provider>
+      );
+      const { rerender } = render(player(coveredAtLoad));
+      const engine = await screen.findByTestId('engine');
+      expect(engine).toHaveAttribute('data-autoplay', String(!coveredAtLoad));
+      if (!coveredAtLoad) rerender(player(true));
+      rerender(player(false));
+      expect(commands).toEqual(['pause', 'play']);
+    },
+  );
 });

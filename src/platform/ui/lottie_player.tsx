@@ -2,10 +2,13 @@
 // is large, so it is imported only when a player first mounts and never delays start-up.
 // Until the engine and the file are both in, and for good if either fails, the player is an
 // empty box of its final size: nothing shifts when the animation appears, and a broken or
-// missing file costs nothing but the picture.
+// missing file costs nothing but the picture. It pauses while another route covers its own and
+// plays on from the same frame when it is shown again.
 
 import { assetUrl } from './asset_url';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { LottieHandle, LottieSubscriptions } from 'lottie-react';
+import { useRouteIsCovered } from '../navigation/context';
 import { usePrefersReducedMotion } from './reduced_motion';
 
 export interface LottiePlayerProps {
@@ -65,6 +68,23 @@ export function LottiePlayer({
 }: LottiePlayerProps): ReactElement {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const reducedMotion = usePrefersReducedMotion();
+  const covered = useRouteIsCovered();
+  const handle = useRef<LottieHandle>(null);
+  // A finished or stopped animation stays as it is when its route is shown again.
+  const finished = useRef(false);
+  const pausedByCover = useRef(false);
+  const subscriptions = useMemo<Partial<LottieSubscriptions>>(
+    () => ({
+      stop: () => {
+        finished.current = true;
+      },
+      complete: () => {
+        finished.current = true;
+      },
+    }),
+    [],
+  );
+  const plays = autoplay && !reducedMotion;
 
   useEffect(() => {
     const abort = new AbortController();
@@ -84,6 +104,19 @@ export function LottiePlayer({
   const described = ariaLabel !== undefined && ariaLabel !== '';
   const current = loaded?.src === src ? loaded : null;
   const Engine = current?.engine;
+
+  useEffect(() => {
+    const player = handle.current;
+    if (player === null) return;
+    if (covered) {
+      player.pause();
+      pausedByCover.current = true;
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      if (plays && !finished.current) player.play();
+    }
+  }, [covered, plays, Engine]);
+
   return (
     <div
       className={className}
@@ -99,7 +132,9 @@ export function LottiePlayer({
           key={reducedMotion ? 'still' : 'moving'}
           src={current.data}
           loop={loop && !reducedMotion}
-          autoplay={autoplay && !reducedMotion}
+          autoplay={plays && !covered}
+          lottieRef={handle}
+          subscriptions={subscriptions}
           style={{ width: '100%', height: '100%' }}
         />
       )}

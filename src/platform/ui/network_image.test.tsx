@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NetworkImage } from './network_image';
 import styles from './network_image.module.css';
 
@@ -60,5 +60,68 @@ describe('network image', () => {
     );
     expect(screen.queryByText('no picture')).toBeNull();
     expect(screen.getByAltText('Shawarma')).toHaveAttribute('src', 'https://cdn.example/new.jpg');
+  });
+});
+
+describe('network image, loaded when it comes near the viewport', () => {
+  // One stand-in observer, as the browser would make; the test says which elements come near.
+  const observers: { callback: IntersectionObserverCallback; watched: Set<Element> }[] = [];
+  class FakeIntersectionObserver {
+    readonly watched = new Set<Element>();
+    constructor(callback: IntersectionObserverCallback) {
+      observers.push({ callback, watched: this.watched });
+    }
+    observe(element: Element): void {
+      this.watched.add(element);
+    }
+    unobserve(element: Element): void {
+      this.watched.delete(element);
+    }
+    disconnect(): void {
+      this.watched.clear();
+    }
+  }
+
+  function comeNear(element: Element): void {
+    act(() => {
+      for (const { callback, watched } of observers) {
+        if (!watched.has(element)) continue;
+        const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
+        callback([entry], {} as IntersectionObserver);
+      }
+    });
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for no picture until its box comes near, then for that one only; all share one observer', () => {
+    render(
+      <>
+        <NetworkImage src="https://cdn.example/a.jpg" alt="A" width={120} height={80} />
+        <NetworkImage src="https://cdn.example/b.jpg" alt="B" width={120} height={80} />
+      </>,
+    );
+    expect(document.querySelector('img')).toBeNull();
+    const boxes = [...document.body.querySelectorAll('div > div')].filter(
+      (element) => element.getAttribute('style')?.includes('width: 120px') === true,
+    );
+    expect(boxes).toHaveLength(2);
+    expect(boxes[0]).toHaveStyle({ width: '120px', height: '80px' });
+    expect(observers).toHaveLength(1);
+
+    comeNear(boxes[1]!);
+    expect([...document.querySelectorAll('img')].map((image) => image.alt)).toEqual(['B']);
+    // Told once: it is watched no more.
+    expect(observers[0]!.watched.has(boxes[1]!)).toBe(false);
+  });
+
+  it('an eager image asks at once', () => {
+    render(<NetworkImage src="https://cdn.example/hero.jpg" alt="Hero" eager />);
+    expect(screen.getByAltText('Hero')).toHaveAttribute('loading', 'eager');
   });
 });

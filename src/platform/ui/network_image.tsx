@@ -1,7 +1,10 @@
 // An image from the network that holds its box while it loads (so nothing shifts), shows a
-// placeholder until it has loaded, fades in, and shows a fallback when it cannot load.
+// placeholder until it has loaded, fades in, and shows a fallback when it cannot load. It asks
+// for the picture only once its box comes within about a screen of what is shown (one shared
+// observer for all images; the browser's own lazy loading reaches much further).
 
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useNearViewport } from './near_viewport';
 import styles from './network_image.module.css';
 
 export interface NetworkImageProps {
@@ -16,7 +19,7 @@ export interface NetworkImageProps {
   className?: string;
   radius?: number;
   greyscale?: boolean;
-  /** Loads at once instead of when the image nears the viewport. */
+  /** Loads at once instead of when the image comes within about a screen of the viewport. */
   eager?: boolean;
 }
 
@@ -38,11 +41,14 @@ export function NetworkImage({
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = src === '' || failedSrc === src;
   const loaded = !failed && loadedSrc === src;
+  const frameRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(frameRef, eager);
 
   const greyBox = <div className={styles.greyBox} />;
   const classes = [styles.frame, className].filter(Boolean).join(' ');
   return (
     <div
+      ref={frameRef}
       className={classes}
       style={{ width, height, borderRadius: radius }}
       // When the image is missing, the frame keeps its description.
@@ -54,26 +60,28 @@ export function NetworkImage({
       ) : (
         <>
           {!loaded && <div className={styles.layer}>{placeholder ?? greyBox}</div>}
-          <img
-            className={[
-              styles.image,
-              loaded ? styles.loaded : undefined,
-              greyscale ? styles.greyscale : undefined,
-            ]
-              .filter(Boolean)
-              .join(' ')}
-            src={src}
-            alt={alt}
-            loading={eager ? 'eager' : 'lazy'}
-            decoding="async"
-            style={{ objectFit: fit }}
-            onLoad={() => {
-              setLoadedSrc(src);
-            }}
-            onError={() => {
-              setFailedSrc(src);
-            }}
-          />
+          {near && (
+            <img
+              className={[
+                styles.image,
+                loaded ? styles.loaded : undefined,
+                greyscale ? styles.greyscale : undefined,
+              ]
+                .filter(Boolean)
+                .join(' ')}
+              src={src}
+              alt={alt}
+              loading={eager ? 'eager' : 'lazy'}
+              decoding="async"
+              style={{ objectFit: fit }}
+              onLoad={() => {
+                setLoadedSrc(src);
+              }}
+              onError={() => {
+                setFailedSrc(src);
+              }}
+            />
+          )}
         </>
       )}
     </div>

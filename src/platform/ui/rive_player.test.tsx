@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { RouteCoveredContext } from '../navigation/context';
 import { RivePlayer } from './rive_player';
 
 // jsdom has no WASM canvas runtime: the stand-in records how the bindings were driven.
@@ -7,6 +8,19 @@ const runtime = vi.hoisted(() => ({
   imported: false,
   calls: [] as string[],
   params: null as null | { buffer: ArrayBuffer; layout: { fit: string } },
+  // The file's Rive instance: playing until paused.
+  instance: {
+    isPlaying: true,
+    commands: [] as string[],
+    pause() {
+      this.isPlaying = false;
+      this.commands.push('pause');
+    },
+    play() {
+      this.isPlaying = true;
+      this.commands.push('play');
+    },
+  },
 }));
 
 vi.mock('@rive-app/react-canvas', () => {
@@ -31,7 +45,10 @@ vi.mock('@rive-app/react-canvas', () => {
     },
     useRive: (params: { buffer: ArrayBuffer; layout: { fit: string } }) => {
       runtime.params = params;
-      return { RiveComponent: (): ReactElement => <canvas data-testid="rive-canvas" /> };
+      return {
+        rive: runtime.instance,
+        RiveComponent: (): ReactElement => <canvas data-testid="rive-canvas" />,
+      };
     },
   };
 });
@@ -81,5 +98,22 @@ describe('rive player', () => {
     expect(runtime.calls).toContain('fallback null');
     const url = runtime.calls.find((call) => call.startsWith('url '));
     expect(url).toMatch(/^url \/.*rive\.wasm/);
+  });
+
+  it('pauses while its route is covered and plays on when it is shown again', async () => {
+    serve(new Response(riveBytes));
+    runtime.instance.commands = [];
+    const player = (covered: boolean): ReactElement => (
+      <RouteCoveredContext.Provider value={covered}>
+        <RivePlayer src="assets/rive/fetching.riv" />
+      </RouteCoveredContext.Provider>
+    );
+    const { rerender } = render(player(false));
+    await screen.findByTestId('rive-canvas');
+    expect(runtime.instance.commands).toEqual([]);
+    rerender(player(true));
+    expect(runtime.instance.commands).toEqual(['pause']);
+    rerender(player(false));
+    expect(runtime.instance.commands).toEqual(['pause', 'play']);
   });
 });

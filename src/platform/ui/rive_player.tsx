@@ -1,10 +1,12 @@
 // Plays a Rive file from the app's assets: its first artboard and first animation, looping.
 // The runtime (a JS module and a ~2 MB WASM file, both shipped with the app) is loaded only
 // when a player first mounts. Until the runtime and the file are both in, and for good if
-// either fails, the player is an empty box of its final size.
+// either fails, the player is an empty box of its final size. It pauses while another route
+// covers its own and plays on when it is shown again.
 
 import { assetUrl } from './asset_url';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useRouteIsCovered } from '../navigation/context';
 import riveWasm from '@rive-app/canvas/rive.wasm?url';
 
 export interface RivePlayerProps {
@@ -88,7 +90,19 @@ function RiveSurface({ rive, buffer, fit, onFail }: SurfaceProps): ReactElement 
     }),
     [rive, buffer, fit, onFail],
   );
-  const { RiveComponent } = rive.useRive(params);
+  const { rive: instance, RiveComponent } = rive.useRive(params);
+  const covered = useRouteIsCovered();
+  const pausedByCover = useRef(false);
+  useEffect(() => {
+    if (!instance) return;
+    if (covered) {
+      pausedByCover.current = pausedByCover.current || instance.isPlaying;
+      instance.pause();
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      instance.play();
+    }
+  }, [covered, instance]);
   return <RiveComponent style={{ width: '100%', height: '100%' }} />;
 }
 

@@ -1,7 +1,9 @@
-// An SVG picture, optionally tinted. The tint paints the colour through the picture's shape
-// (a CSS mask), so any SVG file is tinted without fetching and rewriting it.
+// An SVG picture, optionally tinted. The app's own pictures are drawn inline (see svg_inline.ts);
+// a tint paints every painted part of the picture in the colour. Any other address is drawn as a
+// file, and its tint is painted through the picture's shape (a CSS mask).
 
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { inlineSvg, loadedSvgFiles, mayBeInline, subscribeToSvgFiles } from './svg_inline';
 import styles from './svg_image.module.css';
 
 export interface SvgImageProps {
@@ -24,17 +26,39 @@ export function SvgImage({
   alt = '',
   className,
 }: SvgImageProps): ReactElement {
-  if (color === undefined) {
+  const files = useSyncExternalStore(subscribeToSvgFiles, loadedSvgFiles, loadedSvgFiles);
+  const described = alt !== '';
+  const tinted = color !== undefined;
+  const description = {
+    role: described ? 'img' : undefined,
+    'aria-label': described ? alt : undefined,
+    'aria-hidden': described ? undefined : true,
+  };
+
+  if (mayBeInline(src)) {
+    // Until the pictures are in, an empty box of the picture's size.
+    const markup = files === null ? '' : inlineSvg(files, src, tinted);
+    if (markup !== null) {
+      return (
+        <span
+          {...description}
+          className={[styles.box, className].filter(Boolean).join(' ')}
+          style={{ width, height, color }}
+          // The app's own files, with scripts and event attributes dropped.
+          dangerouslySetInnerHTML={{ __html: markup }}
+        />
+      );
+    }
+  }
+
+  if (!tinted) {
     return <img src={src} width={width} height={height} alt={alt} className={className} />;
   }
   const mask = `url(${JSON.stringify(src)})`;
-  const described = alt !== '';
   return (
     <span
-      role={described ? 'img' : undefined}
-      aria-label={described ? alt : undefined}
-      aria-hidden={described ? undefined : true}
-      className={[styles.tinted, className].filter(Boolean).join(' ')}
+      {...description}
+      className={[styles.box, styles.tinted, className].filter(Boolean).join(' ')}
       style={{ width, height, backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }}
     />
   );

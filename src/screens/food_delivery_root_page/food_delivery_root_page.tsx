@@ -4,7 +4,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
 import { useController } from '../../platform/state';
-import { PlaceholderScreen } from '../../routes/placeholder_screen';
+import { PlaceholderScreen } from '../../widget/placeholder_screen';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
 import { HomeScreen } from '../home/home_screen';
 import { RootPageController } from '../root_screen/controller/root_page_controller';

@@ -174,21 +174,134 @@ describe('DeliveryScreen with nothing to list', () => {
     expect(screen.queryByTestId('home-banners')).toBeNull();
   });
 
-  it('keeps the filter chips above the empty state while a filter matches nothing', async () => {
+  async function filterBodies(): Promise<string[][]> {
+    const bodies = await Promise.all(requestsTo('getStore').map((request) => request.json()));
+    return bodies.map((body) => (body as { filter: string[] }).filter);
+  }
+
+  it('a filter that matches nothing says so under the chips, and "Clear filters" undoes it', async () => {
     servePages((filter) => (filter.includes('veg') ? [] : [restaurantJson(12)]));
     await openHome();
     press(screen.getByRole('button', { name: 'Pure veg' }));
-    expect(await screen.findByTestId('delivery-not-available')).toBeInTheDocument();
+    const noMatch = await screen.findByTestId('no-restaurant-matches');
+    expect(noMatch).toHaveTextContent(t('No_restaurant_matches_filters'));
+    expect(screen.queryByTestId('delivery-not-available')).toBeNull();
+    // The chips and the sections above them stay.
     const chip = within(screen.getByTestId('filter-chips')).getByRole('button', {
       name: 'Pure veg',
     });
     expect(chip).toHaveAttribute('aria-pressed', 'true');
-    // Undoing the filter brings the list back.
-    press(chip);
+    expect(screen.getByTestId('home-banners')).toBeInTheDocument();
+    fireEvent.click(within(noMatch).getByRole('button', { name: t('Clear_filters') }));
     expect(await screen.findByTestId('restaurant-card')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pure veg' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(await filterBodies()).toEqual([[], ['veg'], []]);
+  });
+
+  it('undoing the chip brings the list back too', async () => {
+    servePages((filter) => (filter.includes('veg') ? [] : [restaurantJson(12)]));
+    await openHome();
+    press(screen.getByRole('button', { name: 'Pure veg' }));
+    await screen.findByTestId('no-restaurant-matches');
+    press(screen.getByRole('button', { name: 'Pure veg' }));
+    expect(await screen.findByTestId('restaurant-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('no-restaurant-matches')).toBeNull();
+  });
+
+  it('a filtered page that fails offers to try again under the chips, and the retry loads it', async () => {
+    let failing = true;
+    server.use(
+      http.post(`${BASE_URL}getStore`, async ({ request }) => {
+        const { filter } = (await request.json()) as { filter: string[] };
+        if (filter.includes('veg') && failing) return new HttpResponse(null, { status: 500 });
+        return HttpResponse.json({ data: [restaurantJson(filter.includes('veg') ? 14 : 12)] });
+      }),
+    );
+    await openHome();
+    press(screen.getByRole('button', { name: 'Pure veg' }));
+    const failed = await screen.findByTestId('home-load-failed');
+    expect(screen.getByTestId('filter-chips')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(within(failed).getByRole('button', { name: t('Try_again') }));
+    expect(await screen.findByTestId('restaurant-card')).toBeInTheDocument();
+    expect(await filterBodies()).toEqual([[], ['veg'], ['veg']]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'offline',
+      () => {
+        device.connectivity.online = false;
+      },
+    ],
+    [
+      'with server errors',
+      () => {
+        server.use(
+          http.post(`${BASE_URL}getStore`, () => new HttpResponse(null, { status: 500 })),
+          http.get(`${BASE_URL}:feed`, () => new HttpResponse(null, { status: 502 })),
+        );
+      },
+    ],
+  ])('%s, the home says it could not load, not that there is no delivery', async (_, fail) => {
+    fail();
+    await renderRoute(homeScreenRoute());
+    const failed = await screen.findByTestId('home-load-failed');
+    expect(failed).toHaveTextContent(t('Could_not_load_restaurants'));
     expect(screen.queryByTestId('delivery-not-available')).toBeNull();
-    const bodies = await Promise.all(requestsTo('getStore').map((request) => request.json()));
-    expect(bodies.map((body) => (body as { filter: string[] }).filter)).toEqual([[], ['veg'], []]);
+    // Back online, "Try again" loads the home.
+    device.connectivity.online = true;
+    server.resetHandlers();
+    server.use(...homeHandlers());
+    fireEvent.click(within(failed).getByRole('button', { name: t('Try_again') }));
+    expect((await screen.findAllByTestId('restaurant-card')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('home-banners')).toBeInTheDocument();
+  });
+});
+
+describe('a filter chip tap', () => {
+  it.each([
+    ['scrolled past the chips', 900],
+    ['above the chips', 200],
+  ])(
+    '%s, brings the chips to the top of the view, the new list right under them',
+    async (_, from) => {
+      servePages((filter) => [restaurantJson(filter.includes('veg') ? 14 : 12)]);
+      await openHome();
+      const list = screen.getByTestId('home-list');
+      const chips = screen.getByTestId('filter-chips');
+      // jsdom lays nothing out: the chips sit 600 below the list's top.
+      vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 390, 600));
+      vi.spyOn(chips, 'getBoundingClientRect').mockImplementation(
+        () => new DOMRect(0, 100 + 600 - list.scrollTop, 390, 40),
+      );
+      list.scrollTop = from;
+      press(within(chips).getByRole('button', { name: 'Pure veg' }));
+      expect(list.scrollTop).toBe(600);
+      expect(await screen.findByTestId('restaurant-card')).toBeInTheDocument();
+      expect(list.scrollTop).toBe(600);
+    },
+  );
+});
+
+describe('a selected filter chip', () => {
+  it('is marked apart from the others', async () => {
+    await openHome();
+    const chips = screen.getByTestId('filter-chips');
+    press(within(chips).getByRole('button', { name: 'Pure veg' }));
+    const [selected, idle] = [
+      within(chips).getByRole('button', { name: 'Pure veg' }),
+      within(chips)
+        .getAllByRole('button')
+        .find((chip) => chip.textContent !== 'Pure veg'),
+    ];
+    expect(selected).toHaveAttribute('aria-pressed', 'true');
+    expect(selected.className).not.toBe(idle?.className);
+    expect(selected.querySelector('svg')).not.toBeNull();
+    expect(idle?.querySelector('svg')).toBeNull();
   });
 });
 
@@ -289,6 +402,7 @@ describe('the favourite heart', () => {
   it.each([
     ['accepted', 'true', () => HttpResponse.json({ status: true })],
     ['refused', 'false', () => new HttpResponse(null, { status: 500 })],
+    ['refused with "status" false', 'false', () => HttpResponse.json({ status: false })],
   ])('flips at once and posts the change; %s, it ends pressed=%s', async (_, ends, reply) => {
     server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
     await openHome();

@@ -2,7 +2,7 @@
 // its sections top to bottom (banners, offer stores, cravings, cuisines, menu items, top brands,
 // filter chips and the paged restaurant list), with the live-order pill floating at the bottom.
 
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { rootNavigator } from '../../platform/navigation';
@@ -18,12 +18,16 @@ import {
 } from '../cart/controller/cart_controller';
 import { getCurrentCartId, setCurretCartId } from '../cart/controller/current_cart';
 import { HomeScreenController, HomeUpdateId } from './controller/home_screen_controller';
-import { restaurantByIdRoute, restaurantDetailsRoute } from './home_routes';
+import { restaurantByIdRoute, restaurantDetailsRoute } from '../../core/screen_routes';
 import type { HomeMenuItemModel } from './model/home_item_model';
 import type { RestaurantModel } from './model/restaurant_list_model';
 import { CravingList } from './widget/craving_list';
 import { CusineCard } from './widget/cusine_card';
-import { DeliveryNotAvailable } from './widget/delivery_not_available';
+import {
+  DeliveryNotAvailable,
+  HomeLoadFailed,
+  NoRestaurantMatches,
+} from './widget/delivery_not_available';
 import { FilterChips } from './widget/filter_chips';
 import { HomeBanners } from './widget/home_banners';
 import { HomeMenuItemCard } from './widget/home_menu_item_card';
@@ -131,11 +135,19 @@ function MenuItemSection({
   cart: CartController;
 }): ReactElement | null {
   useUpdates(controller, HomeUpdateId.homeItems);
+  const translate = useTranslate();
+  const inArabic = useLocalizations().locale.languageCode === 'ar';
   const items = controller.homeItems;
   if (items.length === 0) return null;
   return (
     <section data-testid="home-items">
-      <SectionTitle {...menuItemTitleParts(controller.homeItemsTitle.value)} />
+      <SectionTitle
+        {...menuItemTitleParts(
+          controller.homeItemsTitle.value,
+          // English keeps its fixed heading; Arabic reads as one sentence of its own.
+          inArabic ? translate('Enjoy_your_word_with') : undefined,
+        )}
+      />
       {!controller.homeItemsLoading.value && (
         <div className={`${styles.row} ${styles.itemRow}`}>
           {items.map((item, index) => (
@@ -178,6 +190,58 @@ function RestaurantRow({
   );
 }
 
+/**
+ * Where the restaurant list would be while it has no restaurant although filters are chosen: the
+ * loader while the first page comes, the way to clear the filters when none matched, or the way
+ * to try again when the page did not come. It is as high as the view, so that the chips can
+ * stay at the top of the view above it.
+ */
+function FilteredListPlaceholder({
+  controller,
+  minHeight,
+}: {
+  controller: HomeScreenController;
+  minHeight: number;
+}): ReactElement {
+  const status = controller.restaurantListStatus.value;
+  return (
+    <div className={styles.listPlaceholder} style={{ minHeight }}>
+      {status === 'loading' ? (
+        <div className={styles.pageLoader}>
+          <BallPulse color="var(--color-primary)" size={8} />
+        </div>
+      ) : status === 'failed' ? (
+        <HomeLoadFailed
+          onRetry={() => {
+            runDetached(controller.retryRestaurantList(), 'retryRestaurantList');
+          }}
+        />
+      ) : (
+        <NoRestaurantMatches
+          onClear={() => {
+            controller.clearFilters();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A chip tap starts the list over. The page then brings the chips to the top of the view, so
+ * that the new list starts right under them: the customer stays at the list, never sent back
+ * to the top of the page.
+ */
+function scrollChipsToTop(
+  scroller: HTMLElement | null,
+  chips: RefObject<HTMLDivElement | null>,
+): void {
+  const row = chips.current;
+  if (scroller === null || row === null) return;
+  scroller.scrollTop =
+    row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
 function Sections({
   controller,
   cart,
@@ -187,6 +251,7 @@ function Sections({
 }): ReactElement {
   const translate = useTranslate();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const chips = useRef<HTMLDivElement>(null);
   // Stable, so that a redraw does not detach the element (which would stop a running scroll).
   const attachList = useCallback(
     (element: HTMLDivElement | null) => {
@@ -200,16 +265,26 @@ function Sections({
   );
   const restaurants = controller.restaurants;
 
-  if (restaurants.length === 0) {
-    // With a filter chosen, its chips stay so that it can be undone.
-    return controller.selectedFilters.length > 0 ? (
-      <div className={styles.emptyWithFilters}>
-        <FilterChips controller={controller} />
-        <DeliveryNotAvailable />
-      </div>
-    ) : (
-      <DeliveryNotAvailable />
-    );
+  if (restaurants.length === 0 && controller.selectedFilters.length === 0) {
+    switch (controller.restaurantListStatus.value) {
+      case 'loading':
+        return (
+          <div className={styles.shimmer}>
+            <HomeShimmer />
+          </div>
+        );
+      case 'failed':
+        return (
+          <HomeLoadFailed
+            onRetry={() => {
+              runDetached(controller.reloadHome(), 'reloadHome');
+            }}
+          />
+        );
+      case 'loaded':
+        // The back end answered: it has no restaurant for this place.
+        return <DeliveryNotAvailable />;
+    }
   }
 
   return (
@@ -221,17 +296,27 @@ function Sections({
       <MenuItemSection controller={controller} cart={cart} />
       <TopBrands controller={controller} />
       <SectionTitle lead={`${translate('Explore')} `} accent={translate('Other_restaurant')} />
-      <FilterChips controller={controller} />
-      <VirtualList
-        items={restaurants}
-        itemKey={(restaurant, index) => `${restaurant.id}-${index}`}
-        estimatedItemHeight={ESTIMATED_RESTAURANT_ROW}
-        scrollElement={scroller}
-        renderItem={(restaurant) => (
-          <RestaurantRow restaurant={restaurant} controller={controller} />
-        )}
+      <FilterChips
+        controller={controller}
+        rowRef={chips}
+        beforeToggle={() => {
+          scrollChipsToTop(scroller, chips);
+        }}
       />
-      {controller.lastPage.length > 0 && (
+      {restaurants.length === 0 ? (
+        <FilteredListPlaceholder controller={controller} minHeight={scroller?.clientHeight ?? 0} />
+      ) : (
+        <VirtualList
+          items={restaurants}
+          itemKey={(restaurant, index) => `${restaurant.id}-${index}`}
+          estimatedItemHeight={ESTIMATED_RESTAURANT_ROW}
+          scrollElement={scroller}
+          renderItem={(restaurant) => (
+            <RestaurantRow restaurant={restaurant} controller={controller} />
+          )}
+        />
+      )}
+      {restaurants.length > 0 && controller.lastPage.length > 0 && (
         <div className={styles.pageLoader}>
           <BallPulse color="var(--color-primary)" size={8} />
         </div>

@@ -11,10 +11,10 @@ import { registry, useController } from '../../platform/state';
 import { openSettings } from '../../services/device_settings';
 import { useLocalizations } from '../../utils/app_localizations';
 import { DineInScreen } from '../dine_in/dine_in_screen';
-import { PlaceAppBar } from '../landing_screen/widget/place_app_bar';
+import { PlaceAppBar } from './widget/place_app_bar';
 import { HomeScreenController } from './controller/home_screen_controller';
 import { DeliveryScreen } from './delivery_screen';
-import { searchLocationRoute } from './home_routes';
+import { searchLocationRoute } from '../../core/screen_routes';
 import styles from './home_screen.module.css';
 
 /** The body shown for an order type: 0 delivery, 1 takeaway, 2 dine-in. */

@@ -172,6 +172,46 @@ describe('the hub’s start-up', () => {
     expect(log.requests).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    [
+      'offline',
+      () => {
+        device.connectivity.online = false;
+      },
+    ],
+    [
+      'with server errors',
+      () => {
+        server.use(http.get(`${BASE_URL}*`, () => new HttpResponse(null, { status: 500 })));
+      },
+    ],
+    [
+      'refused with "status" false',
+      () => {
+        server.use(
+          http.get(`${BASE_URL}*`, () => HttpResponse.json({ status: false, data: null })),
+        );
+      },
+    ],
+  ])('a reload %s keeps the badges, the banners and the ongoing-order bar', async (_, fail) => {
+    serve('landingBadge', { data: { food: '20% off' } });
+    serve('getBanner', { data: BANNERS });
+    serve('getLiveOrder', {
+      data: { id: 77, status_name: 'Preparing your food', icon: 'https://img.example/i.png' },
+    });
+    await openHub();
+    fail();
+    const home = registry.find(HomeScreenController);
+    await act(() =>
+      Promise.all([home.getLandingBadge(), home.getHomeBanner(), home.getLiveOrder()]),
+    );
+    expect(within(cardButton('Food_delivery')).getByTestId('card-badge')).toHaveTextContent(
+      '20% off',
+    );
+    expect(screen.getByRole('region').querySelectorAll('img').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('ongoing-order-bar')).toHaveTextContent('Preparing your food');
+  });
+
   it('offline, each load shows "No Internet Connection" and the hub keeps showing nothing', async () => {
     device.connectivity.online = false;
     await openHub();

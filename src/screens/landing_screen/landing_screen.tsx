@@ -17,19 +17,19 @@ import { openSettings } from '../../services/device_settings';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { getCurrentCartId } from '../cart/controller/current_cart';
 import { categoryComingSoonRoute } from '../category_coming_soon/widget/category_coming_soon';
-import { foodDeliveryRootPageRoute } from '../food_delivery_root_page/food_delivery_root_page';
 import { HomeScreenController, HomeUpdateId } from '../home/controller/home_screen_controller';
 import {
   drawerRoute,
+  foodDeliveryRootPageRoute,
   groceryRootPageRoute,
   landingSearchLocationRoute,
   searchScreenRoute,
-} from './landing_routes';
-import type { LandingBadgeModel } from './model/landing_badge_model';
+} from '../../core/screen_routes';
+import type { LandingBadgeModel } from '../home/model/landing_badge_model';
 import { AppUpdatePrompt } from './widget/app_update_prompt';
 import { ComingSoonTile, FoodDeliveryCard } from './widget/food_delivery_card';
 import { OngoingOrderBar } from './widget/ongoing_order_bar';
-import { PlaceAppBar } from './widget/place_app_bar';
+import { PlaceAppBar } from '../home/widget/place_app_bar';
 import { SearchHint } from './widget/search_hint';
 import styles from './landing_screen.module.css';
 
@@ -159,7 +159,6 @@ export function LandingScreen(): ReactElement {
   const home = useController(HomeScreenController, () => new HomeScreenController());
   const [cart] = useState(findOrCreateCartController);
   const [hintWords] = useState(() => HINT_KEYS.map((key) => translate(key)));
-  const [hintIndex, setHintIndex] = useState(0);
   // Until the banners have been asked for, their place is kept, so the hub does not jump down.
   const [bannersSettled, setBannersSettled] = useState(false);
   const badges = useObservable(home.landingBadge);
@@ -183,15 +182,6 @@ export function LandingScreen(): ReactElement {
     runDetached(home.getLiveOrder(), 'getLiveOrder');
     runDetached(user.getUserDetails(), 'getUserDetails');
   }, [home, cart, user]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setHintIndex((index) => (index + 1) % hintWords.length);
-    }, HINT_INTERVAL_MS);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [hintWords.length]);
 
   const onCardTap = (tap: CardTap): void => {
     switch (tap.kind) {
@@ -262,7 +252,8 @@ export function LandingScreen(): ReactElement {
             }
           </Builder>
           <SearchHint
-            word={hintWords[hintIndex] ?? ''}
+            words={hintWords}
+            intervalMs={HINT_INTERVAL_MS}
             onTap={() => {
               open(searchScreenRoute(), 'search');
             }}

@@ -65,16 +65,50 @@ describe('onboarding', () => {
     expect((await openSettings()).getString(SettingsKey.token)).toBe('guest-9');
   });
 
-  it('offline: "No Internet Connection", no token stored, and the location screen opens all the same', async () => {
-    await (await openSettings()).setString(SettingsKey.fireToken, 'push-1');
-    device.connectivity.online = false;
-    const harness = await renderRoute(onBoardingRoute());
-    await userEvent.setup().click(screen.getByTestId('onboarding-continue'));
-    await screen.findByText('locating');
-    expect(harness.stack()).toEqual(['MyLocationPicker']);
-    expect(currentSnackBarText()).toBe('No Internet Connection');
-    expect((await openSettings()).getString(SettingsKey.token)).toBeNull();
-  });
+  it.each<[string, () => void, string | null]>([
+    [
+      'offline',
+      () => {
+        device.connectivity.online = false;
+      },
+      'No Internet Connection',
+    ],
+    [
+      'refused by the back end',
+      () => {
+        server.use(
+          http.post(`${BASE_URL}setDeviceInfo`, () =>
+            HttpResponse.json({ status: false, message: 'busy' }, { status: 503 }),
+          ),
+        );
+      },
+      null,
+    ],
+  ])(
+    '%s: no token stored, the page stays, says so and its button tries the registration again',
+    async (_case, fail, snackBar) => {
+      await (await openSettings()).setString(SettingsKey.fireToken, 'push-1');
+      fail();
+      const harness = await renderRoute(onBoardingRoute());
+      const user = userEvent.setup();
+      await user.click(screen.getByTestId('onboarding-continue'));
+      expect(await screen.findByTestId('registration-failed')).toBeInTheDocument();
+      expect(harness.stack()).toEqual(['OnBoardingScreen']);
+      if (snackBar !== null) expect(currentSnackBarText()).toBe(snackBar);
+      expect((await openSettings()).getString(SettingsKey.token)).toBeNull();
+
+      device.connectivity.online = true;
+      server.resetHandlers();
+      server.use(
+        http.post(`${BASE_URL}setDeviceInfo`, () =>
+          HttpResponse.json({ status: true, data: { token: 'guest-9' } }),
+        ),
+      );
+      await user.click(screen.getByTestId('onboarding-continue'));
+      await screen.findByText('locating');
+      expect(harness.stack()).toEqual(['MyLocationPicker']);
+    },
+  );
 
   it('with no push token stored, fetches one first and registers with it', async () => {
     device.push.token = 'push-new';

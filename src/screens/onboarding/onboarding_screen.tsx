@@ -23,28 +23,35 @@ export const ShapesPainter = {
   },
 };
 
-/** Enters as a guest: makes sure a push token was tried, registers the device, then locates. */
-async function enterAsGuest(guestLoginError: string): Promise<void> {
+/**
+ * Enters as a guest: makes sure a push token was tried, registers the device, then locates.
+ * Answers false when the registration stored no token: without one the location cannot be
+ * saved, so the page stays and offers to try again.
+ */
+async function enterAsGuest(guestLoginError: string): Promise<boolean> {
   devLog('logon');
   const settings = await openSettings();
   if (settings.getString(SettingsKey.fireToken) === null) {
     const token = await loadFirebasePushNotification();
     if (token === '' && settings.getString(SettingsKey.fireToken) === null) {
       Utils.showErrorSnackBar(guestLoginError);
-      return;
+      return true;
     }
   }
   await registry.find(UserController).getGuestToken();
+  if (settings.getString(SettingsKey.token) === null) return false;
   devLog('_skipLogin');
   runDetached(
     rootNavigator.pushAndRemoveUntil(myLocationPickerRoute(true), () => false),
     'current location',
   );
+  return true;
 }
 
 export function OnBoardingScreen(): ReactElement {
   const translate = useTranslate();
   const [busy, setBusy] = useState(false);
+  const [registrationFailed, setRegistrationFailed] = useState(false);
 
   useEffect(() => {
     devLog('onborading fire token ');
@@ -59,6 +66,9 @@ export function OnBoardingScreen(): ReactElement {
     if (busy) return;
     setBusy(true);
     enterAsGuest(translate('guest_login_error'))
+      .then((registered) => {
+        setRegistrationFailed(!registered);
+      })
       .catch((error: unknown) => {
         reportError(error, 'guest entry');
       })
@@ -82,6 +92,11 @@ export function OnBoardingScreen(): ReactElement {
         <div className={styles.texts}>
           <h1 className={styles.title}>{translate('EASY_ORDERING_AND_FAST_DELIVERY')}</h1>
           <p className={styles.welcome}>{translate('Onboarding_welcome_text')}</p>
+          {registrationFailed && (
+            <p className={styles.failure} role="alert" data-testid="registration-failed">
+              {translate('Guest_registration_failed')}
+            </p>
+          )}
           <button
             type="button"
             className={styles.continue}
@@ -89,7 +104,7 @@ export function OnBoardingScreen(): ReactElement {
             aria-busy={busy}
             data-testid="onboarding-continue"
           >
-            {translate('Continue')}
+            {translate(registrationFailed ? 'Try_again' : 'Continue')}
           </button>
         </div>
       </section>

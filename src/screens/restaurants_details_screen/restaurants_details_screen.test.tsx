@@ -11,7 +11,7 @@ import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
 import { renderRoute } from '../../test/screen_harness';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
-import { restaurantDetailsRoute } from '../home/home_routes';
+import { restaurantDetailsRoute } from '../../core/screen_routes';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
 import {
@@ -86,8 +86,8 @@ describe('RestaurantsDetailsScreen', () => {
       item_qty: 1,
       options: [{ option_id: 31, option_map_id: 7, option_price: 10, item_id: 9 }],
     });
-    // The cart request before the add counted one line; the add makes two.
-    expect(screen.getByRole('button', { name: /2 item added/ })).toBeInTheDocument();
+    // The pill counts the lines of the back-end cart, reloaded after the add.
+    expect(await screen.findByRole('button', { name: /1 item added/ })).toBeInTheDocument();
 
     fireEvent.click(within(stepper).getByRole('button', { name: 'Increase quantity' }));
     expect(within(stepper).getByText('2')).toBeInTheDocument();
@@ -96,7 +96,7 @@ describe('RestaurantsDetailsScreen', () => {
       expect(requestsTo('updateCartQty')).toHaveLength(1);
     });
     expect(await requestsTo('updateCartQty')[0]!.json()).toEqual({
-      cart_id: 55,
+      cart_id: 100,
       res_id: 5,
       item_qty: 2,
     });
@@ -108,7 +108,7 @@ describe('RestaurantsDetailsScreen', () => {
     const row = screen.getByTestId('food-item-9');
     fireEvent.click(within(row).getByRole('button', { name: 'إضافة' }));
     await within(row).findByTestId('stepper-9');
-    expect(screen.getByRole('button', { name: /تمّت إضافة 2 صنف/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /تمّت إضافة صنف واحد/ })).toBeInTheDocument();
   });
 
   it('asks before adding to a new order when the open cart is of another restaurant', async () => {

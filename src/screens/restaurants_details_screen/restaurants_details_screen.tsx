@@ -14,14 +14,13 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
-import { getCurrentCartId } from '../cart/controller/current_cart';
 import {
   RestaurantsDetailsController,
   RestaurantUpdateId,
 } from './controller/restaurant_detail_controller';
 import { menuScreenRoute } from './menu/menu';
 import { restaurantSearchPageRoute } from './restaurant_search_page/restaurant_search_page';
-import type { MenuItemModel } from './model/menu_item_model';
+import type { MenuItemModel } from '../../model/menu_item_model';
 import { DeliveryDetailsWidget } from './widgets/delivery_details_widget';
 import { capitalized, HeartIcon } from './widgets/food_item_widget';
 import {
@@ -306,7 +305,7 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       }),
       'loadApi',
     );
-    runDetached(getCurrentCartId(cart), 'getCurrentCartId');
+    runDetached(controller.syncWithOpenCart(resId), 'syncWithOpenCart');
     return () => {
       mounted = false;
       if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');

@@ -13,7 +13,7 @@ import { openSettings } from '../../services/device_settings';
 import { GetDeviceInfoController } from '../../utils/get_device_info';
 import type { JsonObject } from '../../utils/json_readers';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
-import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
+import { FakeBackEndCart } from '../cart/fake_back_end_cart';
 import { CartItemModel } from './model/add_to_cart_model';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 
@@ -53,7 +53,10 @@ export function itemJson(id: number, extra: JsonObject = {}): JsonObject {
   };
 }
 
-export function restaurantHandlers(): RequestHandler[] {
+/** The restaurant's endpoints; the cart's are answered by `cart`, a back-end cart of its own. */
+export function restaurantHandlers(
+  cart = new FakeBackEndCart((itemId) => itemJson(itemId), 'Burger Barn'),
+): RequestHandler[] {
   return [
     http.get(`${BASE_URL}getStoreDetails/:id`, () => HttpResponse.json({ data: storeJson })),
     http.get(`${BASE_URL}getTopPicks/:id`, () =>
@@ -69,20 +72,7 @@ export function restaurantHandlers(): RequestHandler[] {
         ],
       }),
     ),
-    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 55 } })),
-    http.post(`${BASE_URL}updateCartQty`, () => HttpResponse.json({ status: true })),
-    http.get(`${BASE_URL}getCartItems/:id`, () => {
-      const reply = cartReplyJson([cartLineJson(1)]);
-      const data = reply.data as JsonObject;
-      return HttpResponse.json({
-        ...reply,
-        data: {
-          ...data,
-          store_detials: { ...(data.store_detials as JsonObject), res_name: 'Burger Barn' },
-        },
-      });
-    }),
-    http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
+    ...cart.handlers(),
   ];
 }
 

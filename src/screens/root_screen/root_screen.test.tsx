@@ -13,8 +13,11 @@ import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
 import { renderRoute } from '../../test/screen_harness';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
+import { FakeBackEndCart } from '../cart/fake_back_end_cart';
 import { cartLineJson, cartReplyJson } from '../cart/test_fixtures';
-import { foodDeliveryRootPageRoute } from '../food_delivery_root_page/food_delivery_root_page';
+import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
+import { MenuItemModel } from '../../model/menu_item_model';
+import { foodDeliveryRootPageRoute } from '../../core/screen_routes';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
 import { RestaurantModel } from '../home/model/restaurant_list_model';
 import { languageSelectionRoute } from '../language_selection/language_screen';
@@ -90,16 +93,24 @@ function landingLoads(): number {
 }
 
 describe('the bottom bar', () => {
-  it.each([
-    ['search', '1', 'SearchScreen'],
-    ['profile', '3', 'ProfileScreen'],
+  it.each<[string, string, (page: HTMLElement) => HTMLElement]>([
+    [
+      'search',
+      '1',
+      (page) => {
+        const placeholder = within(page).getByTestId('placeholder-screen');
+        expect(placeholder).toHaveAttribute('data-screen', 'SearchScreen');
+        return placeholder;
+      },
+    ],
+    ['profile', '3', (page) => within(page).getByTestId('profile-screen')],
   ])(
     'a tap on %s selects cell %s and shows its page, with medium haptic feedback',
-    async (cell, index, screenName) => {
+    async (cell, index, shownPage) => {
       await openRootScreen();
       await tapCell(userEvent.setup(), 'RootScreen', cell);
       expect(shownCell('RootScreen')).toBe(index);
-      expect(within(pageOf('RootScreen')).getByText(screenName)).toBeInTheDocument();
+      expect(shownPage(pageOf('RootScreen'))).toBeVisible();
       expect(screen.queryByTestId('landing-screen')).toBeNull();
       expect(device.haptics.played).toEqual(['mediumImpact']);
     },
@@ -143,7 +154,10 @@ describe('the bottom bar', () => {
     });
     expect(harness.stack()).toEqual(['RootScreen']);
     expect(shownCell('RootScreen')).toBe('1');
-    expect(within(pageOf('RootScreen')).getByText('SearchScreen')).toBeInTheDocument();
+    expect(within(pageOf('RootScreen')).getByTestId('placeholder-screen')).toHaveAttribute(
+      'data-screen',
+      'SearchScreen',
+    );
   });
 
   it.each([
@@ -223,6 +237,26 @@ describe('the cart badge', () => {
     await act(() => findOrCreateCartController().getCartItems(7));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent(/^3$/);
   });
+
+  it('follows an add and a removal made on a restaurant page', async () => {
+    const backEnd = new FakeBackEndCart((id) => ({ id, title: `Item ${id}` }));
+    server.use(...backEnd.handlers());
+    await openRootScreen();
+    const page = registry.find(RestaurantsDetailsController);
+    page.restaurantId.value = 7;
+    page.itemQuantities.value = [1];
+    page.selectedOptions = [];
+    await act(() => page.addItemToLocalCart(0, MenuItemModel.fromJson({ id: 4 }), true));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent(/^1$/);
+    const line = page.localCart[0]!;
+    act(() => {
+      page.decrementSelectedFoodItemCount(line);
+    });
+    await vi.waitFor(() => {
+      expect(screen.getByTestId('cart-badge')).toHaveTextContent(/^0$/);
+    });
+    expect(backEnd.lines).toEqual([]);
+  });
 });
 
 describe('controller ownership', () => {
@@ -250,8 +284,12 @@ describe('controller ownership', () => {
         act(() => {
           void rootNavigator.push(myLocationPickerRoute(false));
         });
-        // The permission sheet's retry: it locates, saves, waits, then clears the stack.
+        // The permission sheet's retry once the customer is back from the settings: it locates,
+        // saves, waits, then clears the stack.
         await act(() => registry.find(LocationServiceController).openSettingsAndRetry());
+        act(() => {
+          device.appLifecycle.resume();
+        });
       },
     ],
     [

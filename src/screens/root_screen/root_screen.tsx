@@ -2,9 +2,10 @@
 
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useController } from '../../platform/state';
-import { PlaceholderScreen } from '../../routes/placeholder_screen';
+import { PlaceholderScreen } from '../../widget/placeholder_screen';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
 import { LandingScreen } from '../landing_screen/landing_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
 import { RootPageController } from './controller/root_page_controller';
 import { RootPageFrame } from './widget/root_page_frame';
@@ -26,7 +27,7 @@ export function RootScreen(_props: RootScreenProps): ReactElement {
     <LandingScreen key="landing" />,
     <PlaceholderScreen key="search" screenName="SearchScreen" />,
     null,
-    <PlaceholderScreen key="profile" screenName="ProfileScreen" />,
+    <ProfileScreen key="profile" rootPage={root} />,
   ]);
   return <RootPageFrame controller={root} pages={pages} testId="root-screen" />;
 }

@@ -99,7 +99,8 @@ export function pageOf(name: string): HTMLElement {
 
 /** Taps a bottom-bar cell ("home", "search", "cart" or "profile") of the page `routeName`. */
 export async function tapCell(user: UserEvent, routeName: string, cell: string): Promise<void> {
-  const bar = within(pageOf(routeName)).getByTestId(`tab-${cell}`);
+  // A page whose code loads on first use draws its bar a moment after it is pushed.
+  const bar = await within(pageOf(routeName)).findByTestId(`tab-${cell}`);
   await user.click(within(bar).getByRole('button'));
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsKey } from '../../core/settings_keys';
 import { registry } from '../../platform/state';
@@ -19,9 +19,11 @@ vi.mock('../location_picker/screens/location_picker_screen', async () => {
 });
 vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }));
 
+let device: ReturnType<typeof installFakeDevice>;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
+  device = installFakeDevice();
   registry.resetForTests();
   registry.put(new LanguageController(), { permanent: true });
   registry.put(new RootPageController(), { permanent: true });
@@ -67,4 +69,20 @@ describe('the splash', () => {
       expect(screen.getByText('locating')).toBeInTheDocument();
     },
   );
+
+  it('when the settings cannot be read, says so and its button takes the decision again', async () => {
+    vi.spyOn(device.settingsBacking, 'keys').mockRejectedValueOnce(new Error('store locked'));
+    const harness = await renderRoute(splashRoute());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByTestId('start-up-failed')).toBeInTheDocument();
+    expect(harness.stack()).toEqual(['SplashScreen']);
+    expect(device.crashReports.reports).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('start-up-retry'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(harness.stack()).toEqual(['LanguageSelectionScreen']);
+  });
 });

@@ -1,6 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
-import { useController } from '../../platform/state';
+import { useController, useObservable } from '../../platform/state';
+import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { EmptyStateButton } from '../../widget/empty_state';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { LottiePlayer } from '../../platform/ui/lottie_player';
@@ -9,6 +11,9 @@ import styles from './splash_screen.module.css';
 
 export function SplashScreen(): ReactElement {
   const controller = useController(SplashController, () => new SplashController());
+  const failed = useObservable(controller.failed);
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
 
   useEffect(() => {
     runDetached(devicePorts().statusBar.setOverlaysContent(true), 'status bar');
@@ -35,6 +40,23 @@ export function SplashScreen(): ReactElement {
         height={200}
         width={200}
       />
+      {failed && (
+        <div
+          className={styles.failure}
+          role="alert"
+          dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
+          data-testid="start-up-failed"
+        >
+          <p className={styles.failureText}>{translate('Start_up_failed')}</p>
+          <EmptyStateButton
+            label={translate('Try_again')}
+            onTap={() => {
+              runDetached(controller.decide(), 'splash');
+            }}
+            testId="start-up-retry"
+          />
+        </div>
+      )}
     </main>
   );
 }

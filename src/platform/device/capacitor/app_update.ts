@@ -1,4 +1,4 @@
-import { isNewerVersion, type AppUpdateInfo, type AppUpdatePort } from '../app_update_port';
+import { isNewerVersion, type AppUpdateInfo, type AppUpdatePort } from '../app_update_version';
 
 /** Asks the store through the app-update plugin; loaded only when the check runs. */
 export class CapacitorAppUpdate implements AppUpdatePort {

@@ -1,4 +1,5 @@
 import type { PermissionStatus } from '@capacitor/geolocation';
+import { reportError } from '../../errors';
 import type { GeoPosition, LocationPermission, LocationPort } from '../ports';
 
 /** The plugin refuses permission calls with this message while the location service is off. */
@@ -38,7 +39,10 @@ export class CapacitorLocation implements LocationPort {
       await Geolocation.checkPermissions();
       return true;
     } catch (error) {
-      return !isServiceDisabledError(error);
+      if (isServiceDisabledError(error)) return false;
+      // Any other failure says nothing about the service; the request that follows will tell.
+      reportError(error, 'location service check');
+      return true;
     }
   }
 
@@ -50,6 +54,8 @@ export class CapacitorLocation implements LocationPort {
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
+
+  readonly hasAppSettings = true;
 
   async openAppSettings(): Promise<void> {
     const { NativeSettings, AndroidSettings, IOSSettings } =

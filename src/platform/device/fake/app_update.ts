@@ -1,4 +1,4 @@
-import type { AppUpdateInfo, AppUpdatePort } from '../app_update_port';
+import type { AppUpdateInfo, AppUpdatePort } from '../app_update_version';
 
 export class FakeAppUpdate implements AppUpdatePort {
   /** What the next checks answer; null: no newer version in the store. */

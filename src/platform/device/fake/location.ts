@@ -9,6 +9,7 @@ export class FakeLocation implements LocationPort {
   serviceEnabled = true;
   position: GeoPosition = { ...FAKE_POSITION };
   permissionRequests = 0;
+  hasAppSettings = true;
   appSettingsOpened = 0;
   #positionFailure: Error | null = null;
   #settingsOpening: Promise<void> | null = null;

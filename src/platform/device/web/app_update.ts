@@ -1,4 +1,4 @@
-import type { AppUpdateInfo, AppUpdatePort } from '../app_update_port';
+import type { AppUpdateInfo, AppUpdatePort } from '../app_update_version';
 
 /** A browser is always up to date: there is no store listing to compare with. */
 export class WebAppUpdate implements AppUpdatePort {

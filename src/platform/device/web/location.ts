@@ -1,4 +1,5 @@
 import type { GeoPosition, LocationPermission, LocationPort } from '../ports';
+import { reportError } from '../../errors';
 
 // GeolocationPositionError's codes; not every environment defines the class itself.
 const PERMISSION_DENIED = 1;
@@ -43,6 +44,7 @@ export class WebLocation implements LocationPort {
       await this.#read({ maximumAge: Infinity });
       return 'granted';
     } catch (error) {
+      if (!(error instanceof PositionError)) reportError(error, 'location permission');
       return error instanceof PositionError && error.code === PERMISSION_DENIED
         ? 'denied'
         : 'unknown';
@@ -70,6 +72,9 @@ export class WebLocation implements LocationPort {
       throw error;
     }
   }
+
+  /** A page cannot open the browser's settings; asking for the permission again is the way. */
+  readonly hasAppSettings = false;
 
   openAppSettings(): Promise<void> {
     return Promise.resolve();

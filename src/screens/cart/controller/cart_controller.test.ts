@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
 import { UserController, type OrderType } from '../../../controller/user_controller';
@@ -10,7 +10,7 @@ import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import { DecodeError, type JsonObject } from '../../../utils/json_readers';
-import { RestaurantsDetailsController } from '../../restaurants_details_screen/controller/restaurant_detail_controller';
+import { FakeBackEndCart, type FakeReply } from '../fake_back_end_cart';
 import { cartLineJson, cartReplyJson } from '../test_fixtures';
 import {
   CartController,
@@ -42,7 +42,6 @@ beforeEach(() => {
   registry.resetForTests();
   registry.put(new GetDeviceInfoController(), { permanent: true });
   registry.put(new UserController(), { permanent: true });
-  registry.put(new RestaurantsDetailsController(), { permanent: true });
 });
 afterEach(() => {
   server.resetHandlers();
@@ -84,7 +83,7 @@ function cartState(cart: CartController): unknown[] {
     cart.cookingInstruction.value,
     cart.storeDetails.value,
     cart.cartItems,
-    cart.restaurantsDetailsController.cartItemCount.value,
+    cart.lineCount.value,
     cart.billDetails.value,
     cart.selectedCoupon.value,
     cart.checkoutEnabled.value,
@@ -190,7 +189,7 @@ describe('getCartItems', () => {
     expect(loadingDuringRequest).toBe(true);
     expect(cart.cartLoading.value).toBe(false);
     expect(cart.cartItems.map((line) => line.id)).toEqual([1, 2, 3]);
-    expect(cart.restaurantsDetailsController.cartItemCount.value).toBe(3);
+    expect(cart.lineCount.value).toBe(3);
     expect([
       cart.cookingInstruction.value,
       cart.storeDetails.value.resName,
@@ -315,5 +314,119 @@ describe('getPaymentMode', () => {
     const cart = findOrCreateCartController();
     expect(await cart.getPaymentMode('', 7)).toBe(false);
     expect(cart.paymentModes).toEqual([]);
+  });
+});
+
+describe('changes to the back-end cart', () => {
+  let backEnd: FakeBackEndCart;
+  let cart: CartController;
+
+  beforeEach(() => {
+    backEnd = new FakeBackEndCart((id) => ({ id, title: `Item ${id}` }));
+    server.use(...backEnd.handlers());
+    cart = findOrCreateCartController();
+  });
+
+  const addNine = () => cart.addLine({ storeId: 5, itemId: 9, quantity: 1, options: [] });
+
+  it('openCartAt moves the setting "cartId" and the controller copy together', async () => {
+    await cart.openCartAt(12);
+    expect([(await openSettings()).getInt(SettingsKey.cartId), cart.cartId.value]).toEqual([
+      12, 12,
+    ]);
+    expect(await cart.readOpenCart()).toBe(12);
+  });
+
+  it('an accepted add opens the cart at its restaurant and reloads it, so badges follow', async () => {
+    const signals = countSignals(cart);
+    expect(await addNine()).toEqual({ kind: 'added', lineId: 100 });
+    expect([cart.cartId.value, cart.lineCount.value, cart.cartItems.length]).toEqual([5, 1, 1]);
+    expect(signals.getCartItems).toBe(1);
+  });
+
+  it('a second add while one waits is ignored and sends nothing', async () => {
+    backEnd.script('addtoCart', 'hold');
+    const first = addNine();
+    await vi.waitFor(() => {
+      expect(backEnd.heldCount).toBe(1);
+    });
+    expect(cart.pendingAddItemId.value).toBe(9);
+    expect(await addNine()).toEqual({ kind: 'ignored' });
+    backEnd.release();
+    expect((await first).kind).toBe('added');
+    expect([cart.pendingAddItemId.value, backEnd.quantities(5)]).toEqual([0, { 9: 1 }]);
+  });
+
+  it.each<[string, FakeReply, string, number]>([
+    ['refused with "status" false', 'refuse', 'refused', 0],
+    ['refused with HTTP 400', 'reject', 'refused', 0],
+    ['whose reply is lost after it was applied', 'drop', 'lost', 1],
+  ])('an add %s ends %s, the cart showing what the back end holds', async (_c, reply, kind, n) => {
+    backEnd.script('addtoCart', reply);
+    expect((await addNine()).kind).toBe(kind);
+    if (kind === 'lost') expect(cart.cartId.value).toBe(5);
+    expect([cart.cartItems.length, Object.keys(backEnd.quantities(5)).length]).toEqual([n, n]);
+  });
+
+  it('changes of one line go one at a time, the newest quantity last', async () => {
+    await addNine();
+    backEnd.script('updateCartQty', 'hold');
+    const first = cart.changeLineQty(100, 5, 2);
+    await vi.waitFor(() => {
+      expect(backEnd.heldCount).toBe(1);
+    });
+    const second = cart.changeLineQty(100, 5, 3);
+    const third = cart.changeLineQty(100, 5, 4);
+    expect(cart.isLineChanging(100)).toBe(true);
+    backEnd.release();
+    const outcomes = await Promise.all([first, second, third]);
+    expect(outcomes).toEqual(Array(3).fill({ kind: 'accepted', quantity: 4 }));
+    const sent = requests.filter((request) => pathOf(request) === 'updateCartQty');
+    expect(await Promise.all(sent.map((request) => request.json()))).toEqual([
+      { cart_id: 100, res_id: 5, item_qty: 2 },
+      { cart_id: 100, res_id: 5, item_qty: 4 },
+    ]);
+    expect([cart.cartItems[0]?.itemQty, backEnd.quantities(5), cart.isLineChanging(100)]).toEqual([
+      4,
+      { 9: 4 },
+      false,
+    ]);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['refused', 'refuse', { kind: 'refused', message: 'The kitchen cannot take this change' }],
+    // The client keeps no body of another status, so no reason comes with it.
+    ['refused with HTTP 400', 'reject', { kind: 'refused', message: '' }],
+    ['lost', 'drop', { kind: 'lost' }],
+  ])('a change %s ends the run with what the back end said', async (_c, reply, outcome) => {
+    await addNine();
+    backEnd.script('updateCartQty', reply);
+    expect(await cart.changeLineQty(100, 5, 2)).toEqual(outcome);
+    // A lost reply reloads the cart: the change the back end applied shows.
+    expect(cart.cartItems[0]?.itemQty).toBe(reply === 'drop' ? 2 : 1);
+  });
+
+  it('a removal the back end took reloads the cart, so the line count follows', async () => {
+    await addNine();
+    expect(await cart.changeLineQty(100, 5, 0)).toEqual({ kind: 'accepted', quantity: 0 });
+    expect([cart.cartItems, cart.lineCount.value]).toEqual([[], 0]);
+  });
+
+  it('a cart load answered after a newer one changes nothing', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    servePaymentModes(() => HttpResponse.json(modesJson));
+    serveCart(() => HttpResponse.json(cartReplyJson([cartLineJson(1)])));
+    server.use(
+      http.get(`${BASE_URL}getCartItems/3`, async () => {
+        await held;
+        return HttpResponse.json(cartReplyJson([cartLineJson(1), cartLineJson(2)]));
+      }),
+    );
+    const older = cart.getCartItems(3);
+    await cart.getCartItems(4);
+    release();
+    await older;
+    expect([cart.loadedStoreId, cart.cartItems.length]).toEqual([4, 1]);
   });
 });

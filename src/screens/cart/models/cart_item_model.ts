@@ -11,10 +11,7 @@ import {
   requiredObject,
   type JsonObject,
 } from '../../../utils/json_readers';
-import {
-  MenuItemModel,
-  MenuOptionMap,
-} from '../../restaurants_details_screen/model/menu_item_model';
+import { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 
 /** A text the back end may leave out; absent stays absent so the screen can use its default. */
 function optionalText(json: JsonObject, key: string): string | undefined {

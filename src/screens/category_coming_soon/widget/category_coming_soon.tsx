@@ -7,8 +7,8 @@ import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platfor
 import { registry } from '../../../platform/state';
 import { useLocalizations } from '../../../utils/app_localizations';
 import { HomeScreenController } from '../../home/controller/home_screen_controller';
-import { searchLocationRoute } from '../../home/home_routes';
-import { PlaceAppBar } from '../../landing_screen/widget/place_app_bar';
+import { searchLocationRoute } from '../../../core/screen_routes';
+import { PlaceAppBar } from '../../home/widget/place_app_bar';
 import styles from './category_coming_soon.module.css';
 
 export interface CategoryComingSoonPageProps {

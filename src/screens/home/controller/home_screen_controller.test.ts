@@ -11,6 +11,8 @@ import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import type { JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
+import { findOrCreateCartController } from '../../cart/controller/cart_controller';
+import { cartReplyJson } from '../../cart/test_fixtures';
 import { HomeMenuItemModel } from '../model/home_item_model';
 import { findOrCreateHomeScreenController, HomeScreenController } from './home_screen_controller';
 
@@ -67,6 +69,9 @@ beforeEach(() => {
     http.post(`${BASE_URL}getStore`, () => HttpResponse.json({ data: [restaurantJson(1)] })),
     http.post(`${BASE_URL}addtoFavourate`, () => HttpResponse.json({ status: true })),
     http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 17 } })),
+    // The food cart reloads after an add.
+    http.get(`${BASE_URL}getCartItems/:id`, () => HttpResponse.json(cartReplyJson([]))),
+    http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
   );
 });
 afterEach(() => {
@@ -153,11 +158,14 @@ describe('the order-type suffix', () => {
       home.addStoreToFav(9),
       home.addHomeItemToCart(41, [], 9),
     ]);
+    const cartReloads = /\/(getCartItems\/\d+|getPaymentMode)$/;
     const queries = Object.fromEntries(
-      requests.map((request) => {
-        const url = new URL(request.url);
-        return [url.pathname.slice(url.pathname.lastIndexOf('/') + 1), url.search];
-      }),
+      requests
+        .filter((request) => !cartReloads.test(new URL(request.url).pathname))
+        .map((request) => {
+          const url = new URL(request.url);
+          return [url.pathname.slice(url.pathname.lastIndexOf('/') + 1), url.search];
+        }),
     );
     expect(queries).toEqual({
       ...Object.fromEntries(SUFFIXED.map((path) => [path, suffix])),
@@ -217,7 +225,7 @@ describe('loadApi', () => {
     });
   });
 
-  // What each feed shows; a feed that gives nothing usable shows as empty.
+  // What each feed shows, and what it shows when the back end has nothing for it.
   const SHOWN: [Feed, (home: HomeScreenController) => unknown, unknown][] = [
     [
       'homeItems',
@@ -240,31 +248,49 @@ describe('loadApi', () => {
     ],
     ['StoreCusins', (h) => [h.cuisineTitle.value, h.cuisines], ['', []]],
   ];
+  // Nothing usable came: the feed keeps what it showed.
   const FAILURES: [string, () => Response][] = [
     ['no reply', () => new HttpResponse(null, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('{', { status: 200 })],
     ['a "data" of the wrong type', () => HttpResponse.json({ data: 5 })],
-    ['a null "data"', () => HttpResponse.json({ data: null })],
+    ['"status" false', () => HttpResponse.json({ status: false, message: 'busy', data: [] })],
   ];
   const CASES = SHOWN.flatMap(([feed, shown, empty]) =>
     FAILURES.map(([failure, reply]) => [feed, failure, shown, empty, reply] as const),
   );
 
   it.each(CASES)(
-    '"%s" with %s shows as empty and the load still ends',
+    'a reload of "%s" with %s keeps what it showed, and the load still ends',
     async (feed, _f, shown, empty, reply) => {
       const home = newController();
       await home.loadApi();
+      const before = JSON.stringify(shown(home));
       serve('get', feed, reply);
       const signals = recordSignals(home);
       await home.loadApi();
-      expect(shown(home)).toEqual(empty);
+      expect(JSON.stringify(shown(home))).toBe(before);
+      expect(shown(home)).not.toEqual(empty);
       expect([home.isLoading.value, signals.at(-1)]).toEqual([false, 'homePage']);
-      // The other feeds are still shown.
-      const others = SHOWN.filter(([other]) => other !== feed);
-      for (const [, show, otherEmpty] of others) expect(show(home)).not.toEqual(otherEmpty);
     },
   );
+
+  it.each(SHOWN)(
+    'a first load of "%s" that fails leaves the section empty, its loading flag down',
+    async (feed, shown, empty) => {
+      serve('get', feed, () => new HttpResponse(null, { status: 500 }));
+      const home = newController();
+      await home.loadApi();
+      expect(shown(home)).toEqual(empty);
+    },
+  );
+
+  it.each(SHOWN)('"%s" answered with a null "data" shows as empty', async (feed, shown, empty) => {
+    const home = newController();
+    await home.loadApi();
+    serve('get', feed, () => HttpResponse.json({ status: true, data: null }));
+    await home.loadApi();
+    expect(shown(home)).toEqual(empty);
+  });
 
   it('writes a reply that cannot be read to the developer log', async () => {
     serve('get', 'getTopBrand', () =>
@@ -306,6 +332,21 @@ describe('the id-less loads', () => {
     const home = newController();
     await home.getLandingBadge();
     expect(home.landingBadge.value.toJson()).toMatchObject({ food: '20% off', grocery: '' });
+  });
+
+  it.each<[string, () => Response]>([
+    ['a server error', () => new HttpResponse(null, { status: 503 })],
+    ['"status" false', () => HttpResponse.json({ status: false, data: null })],
+  ])('a reload with %s keeps the badges and the ongoing order', async (_name, reply) => {
+    const home = newController();
+    await Promise.all([home.getLandingBadge(), home.getLiveOrder()]);
+    serve('get', 'landingBadge', reply);
+    serve('get', 'getLiveOrder', reply);
+    expect(await Promise.all([home.getLandingBadge(), home.getLiveOrder()])).toEqual([
+      false,
+      false,
+    ]);
+    expect([home.landingBadge.value.food, home.liveOrderId.value]).toEqual(['20% off', 77]);
   });
 });
 
@@ -512,10 +553,78 @@ describe('the restaurant pages', () => {
   });
 });
 
+describe('the state of the restaurant list', () => {
+  it.each<[string, () => Response, string]>([
+    ['a page', () => HttpResponse.json({ data: [restaurantJson(1)] }), 'loaded'],
+    ['an empty page (no restaurant here)', () => HttpResponse.json({ data: [] }), 'loaded'],
+    ['a server error', () => new HttpResponse(null, { status: 500 }), 'failed'],
+    ['"status" false', () => HttpResponse.json({ status: false, data: [] }), 'failed'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'failed'],
+  ])('page 0 answered with %s: %s', async (_name, reply, status) => {
+    serve('post', 'getStore', reply);
+    const home = newController();
+    home.resetRestaurantList();
+    expect(home.restaurantListStatus.value).toBe('loading');
+    await home.getSelectedRestaurantList(0);
+    expect(home.restaurantListStatus.value).toBe(status);
+  });
+
+  it('a later page that fails keeps the list loaded', async () => {
+    const home = newController();
+    await home.getSelectedRestaurantList(0);
+    serve('post', 'getStore', () => new HttpResponse(null, { status: 500 }));
+    await home.getSelectedRestaurantList(1);
+    expect([home.restaurantListStatus.value, home.restaurants.map((r) => r.id)]).toEqual([
+      'loaded',
+      [1],
+    ]);
+  });
+
+  it('clearFilters drops every filter and asks for page 0 without them', async () => {
+    const home = newController();
+    home.selectedFilters = ['veg', 'rating'];
+    const arrived = nextSignal(home, 'filterRes');
+    home.clearFilters();
+    expect([home.selectedFilters, home.restaurantListStatus.value]).toEqual([[], 'loading']);
+    await arrived;
+    await vi.waitFor(() => {
+      expect(home.restaurantListStatus.value).toBe('loaded');
+    });
+    expect(await bodiesTo('getStore')).toEqual(['{"offset":0,"filter":[]}']);
+  });
+
+  it('reloadHome asks for page 0 and every feed again', async () => {
+    const home = newController();
+    serve('post', 'getStore', () => new HttpResponse(null, { status: 500 }));
+    await home.getSelectedRestaurantList(0);
+    server.resetHandlers();
+    server.use(
+      ...Object.entries(FEEDS).map(([path, reply]) =>
+        http.get(`${BASE_URL}${path}`, () => HttpResponse.json(reply)),
+      ),
+      http.post(`${BASE_URL}getStore`, () => HttpResponse.json({ data: [restaurantJson(3)] })),
+    );
+    requests.length = 0;
+    await home.reloadHome();
+    expect([home.restaurantListStatus.value, home.restaurants.map((r) => r.id)]).toEqual([
+      'loaded',
+      [3],
+    ]);
+    expect(requestsTo('getStore')).toHaveLength(1);
+    expect(requestsTo('getBanner')).toHaveLength(1);
+  });
+});
+
 describe('addStoreToFav', () => {
   it.each<[string, () => Response | null, boolean]>([
     ['accepted', () => HttpResponse.json({ status: true }), true],
     ['refused', () => HttpResponse.json({ message: 'no' }, { status: 500 }), false],
+    [
+      'answered 200 with "status" false',
+      () => HttpResponse.json({ status: false, message: 'no' }),
+      false,
+    ],
+    ['answered 200 with a body that is not JSON', () => new HttpResponse('ok'), false],
     ['not answered (offline)', () => null, false],
   ])(
     '%s: the flipped heart stays only when the back end accepted',
@@ -552,9 +661,7 @@ describe('addHomeItemToCart', () => {
   });
 
   it.each<[string, () => Response]>([
-    ['no "cart_id"', () => HttpResponse.json({ status: false, data: {} })],
-    ['a "cart_id" that is text', () => HttpResponse.json({ data: { cart_id: '17' } })],
-    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+    ['"status" false', () => HttpResponse.json({ status: false, data: {} })],
     ['a refusal', () => HttpResponse.json({ message: 'changed' }, { status: 422 })],
   ])(
     '%s: the notice, the home items reloaded, 0, and the previous "cartId" kept',
@@ -574,6 +681,40 @@ describe('addHomeItemToCart', () => {
       expect(signals).toEqual(['homeItems']);
     },
   );
+
+  it.each<[string, () => Response]>([
+    ['a "cart_id" that is text', () => HttpResponse.json({ data: { cart_id: '17' } })],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s: 0, and the cart reloaded to learn what the back end holds', async (_name, reply) => {
+    serve('post', 'addtoCart', reply);
+    expect(await newController().addHomeItemToCart(41, groups, 9)).toBe(0);
+    expect(requestsTo('9').map((request) => new URL(request.url).pathname)).toEqual([
+      '/mobile/getCartItems/9',
+    ]);
+    expect(Utils.showErrorSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('a second one-tap add while one waits sends nothing', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve('post', 'addtoCart', () => HttpResponse.json({ data: { cart_id: 17 } }));
+    server.use(
+      http.post(`${BASE_URL}addtoCart`, async () => {
+        await held;
+        return HttpResponse.json({ data: { cart_id: 17 } });
+      }),
+    );
+    const home = newController();
+    const first = home.addHomeItemToCart(41, groups, 9);
+    await vi.waitFor(() => {
+      expect(findOrCreateCartController().pendingAddItemId.value).toBe(41);
+    });
+    expect(await home.addHomeItemToCart(41, groups, 9)).toBe(0);
+    release();
+    expect(await first).toBe(17);
+    expect(requestsTo('addtoCart')).toHaveLength(1);
+  });
 
   it("offline: 0 with only the client's notice, nothing reloaded", async () => {
     device.connectivity.online = false;

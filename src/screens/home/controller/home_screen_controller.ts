@@ -12,6 +12,7 @@ import { ApiServices } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
 import {
   asObject,
+  isRefusedReply,
   parseJson,
   readObjectList,
   requiredInt,
@@ -21,7 +22,8 @@ import {
   type JsonObject,
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
-import { LandingBadgeModel } from '../../landing_screen/model/landing_badge_model';
+import { findOrCreateCartController } from '../../cart/controller/cart_controller';
+import { LandingBadgeModel } from '../model/landing_badge_model';
 import { FoodCravingModel } from '../model/craving_model';
 import { CuisineModel } from '../model/cuisine_item_model';
 import { HomeBannerModel } from '../model/home_banner_model';
@@ -64,6 +66,15 @@ interface LiveOrder {
 
 const NO_LIVE_ORDER: LiveOrder = { id: 0, status: '', icon: '' };
 
+/** What a feed load gave: null when nothing usable came; `value` null when the back end sent none. */
+type FeedReply<T> = { readonly value: T | null } | null;
+
+/**
+ * Where the restaurant list stands since it was last started over: its first page not answered
+ * yet, answered (possibly empty), or failed (nothing usable came back).
+ */
+export type RestaurantListStatus = 'loading' | 'loaded' | 'failed';
+
 function emptyTitledList<T>(): TitledList<T> {
   return { title: '', list: [] };
 }
@@ -82,17 +93,6 @@ function titledList<T>(
 
 function dataList<T>(decode: (item: unknown) => T): (reply: JsonObject) => T[] {
   return (reply) => requiredList(reply, 'data', decode);
-}
-
-/** The new cart line's id from an "addtoCart" reply; null when the reply holds none. */
-function cartIdOf(body: string): number | null {
-  try {
-    const reply = asObject(parseJson(body), 'add to cart reply');
-    return requiredObject(reply, 'data', (data) => requiredInt(data, 'cart_id'));
-  } catch (error) {
-    devLog('addHomeItemToCart ', error);
-    return null;
-  }
 }
 
 export class HomeScreenController extends Controller {
@@ -131,6 +131,8 @@ export class HomeScreenController extends Controller {
   readonly topBrandLoading = new Observable(false);
   readonly cuisineTitle = new Observable('');
   readonly landingBadge = new Observable(LandingBadgeModel.empty());
+  /** Whether the first page of the restaurant list has come; redrawn with "filterRes". */
+  readonly restaurantListStatus = new Observable<RestaurantListStatus>('loading');
 
   // A reset moves to a new generation: a page asked for before it belongs to a list that is gone.
   #listGeneration = 0;
@@ -159,16 +161,17 @@ export class HomeScreenController extends Controller {
   }
 
   /**
-   * GETs a feed and decodes its reply; null when there is nothing to show: no reply, a null
-   * "data", or a reply that cannot be read (logged). Callers then show the feed as empty, so no
-   * section waits for data that will not come.
+   * GETs a feed and decodes its reply. Null when nothing usable came (no reply, a refusal, a
+   * reply that cannot be read, logged): the caller then keeps what it shows, so a failed reload
+   * never blanks a section. A null "data" is an answer: the back end has nothing to show.
    */
-  async #fetchFeed<T>(path: string, decode: (reply: JsonObject) => T): Promise<T | null> {
+  async #fetchFeed<T>(path: string, decode: (reply: JsonObject) => T): Promise<FeedReply<T>> {
     try {
       const body = await new ApiServices().apiGetMethod(path);
       if (body === null) return null;
       const reply = asObject(parseJson(body), `"${path}" reply`);
-      return reply.data === null ? null : decode(reply);
+      if (isRefusedReply(reply)) return null;
+      return { value: reply.data === null ? null : decode(reply) };
     } catch (error) {
       devLog(FEED_ERROR, error);
       return null;
@@ -181,9 +184,12 @@ export class HomeScreenController extends Controller {
       this.#withOrderType('homeItems'),
       titledList('list', HomeMenuItemModel.fromJson),
     );
-    const shown = section ?? emptyTitledList<HomeMenuItemModel>();
-    this.homeItemsTitle.value = shown.title;
-    this.homeItems = shown.list;
+    if (section !== null) {
+      const shown = section.value ?? emptyTitledList<HomeMenuItemModel>();
+      this.homeItemsTitle.value = shown.title;
+      this.homeItems = shown.list;
+    }
+    // Also after a failure, or the section would hide the items it keeps.
     this.homeItemsLoading.value = false;
     this.update([HomeUpdateId.homeItems]);
     return section !== null;
@@ -191,7 +197,7 @@ export class HomeScreenController extends Controller {
 
   async getYourCravingData(): Promise<boolean> {
     const cravings = await this.#fetchFeed('getCategoryTypes', dataList(FoodCravingModel.fromJson));
-    this.cravings = cravings ?? [];
+    if (cravings !== null) this.cravings = cravings.value ?? [];
     this.update([HomeUpdateId.cravings]);
     return cravings !== null;
   }
@@ -201,7 +207,7 @@ export class HomeScreenController extends Controller {
       this.#withOrderType('getBanner'),
       dataList(HomeBannerModel.fromJson),
     );
-    this.banners = banners ?? [];
+    if (banners !== null) this.banners = banners.value ?? [];
     this.update([HomeUpdateId.banner]);
     return banners !== null;
   }
@@ -214,8 +220,10 @@ export class HomeScreenController extends Controller {
         stores: requiredList(data, 'storeList', StoreList.fromJson),
       })),
     );
-    this.offerStoreSection.value = strip?.section ?? OfferStoreModel.empty();
-    this.offerStores = strip?.stores ?? [];
+    if (strip !== null) {
+      this.offerStoreSection.value = strip.value?.section ?? OfferStoreModel.empty();
+      this.offerStores = strip.value?.stores ?? [];
+    }
     this.update([HomeUpdateId.offerStore]);
     return strip !== null;
   }
@@ -225,7 +233,7 @@ export class HomeScreenController extends Controller {
       'getStoreFilter',
       dataList(RestaurantFilterModel.fromJson),
     );
-    this.restaurantFilters = filters ?? [];
+    if (filters !== null) this.restaurantFilters = filters.value ?? [];
     this.update([HomeUpdateId.filterRes]);
     return filters !== null;
   }
@@ -236,9 +244,11 @@ export class HomeScreenController extends Controller {
       this.#withOrderType('getTopBrand'),
       titledList('list', BrandModel.fromJson),
     );
-    const shown = section ?? emptyTitledList<BrandModel>();
-    this.topBrandTitle.value = shown.title;
-    this.brands = shown.list;
+    if (section !== null) {
+      const shown = section.value ?? emptyTitledList<BrandModel>();
+      this.topBrandTitle.value = shown.title;
+      this.brands = shown.list;
+    }
     this.topBrandLoading.value = false;
     this.update([HomeUpdateId.topBrand]);
     return section !== null;
@@ -253,19 +263,23 @@ export class HomeScreenController extends Controller {
         icon: requiredText(data, 'icon'),
       })),
     );
-    const shown = order ?? NO_LIVE_ORDER;
-    this.liveOrderId.value = shown.id;
-    this.liveOrderStatus.value = shown.status;
-    this.liveOrderIcon.value = shown.icon;
+    if (order !== null) {
+      const shown = order.value ?? NO_LIVE_ORDER;
+      this.liveOrderId.value = shown.id;
+      this.liveOrderStatus.value = shown.status;
+      this.liveOrderIcon.value = shown.icon;
+    }
     this.update();
     return order !== null;
   }
 
   async getStoreCusins(): Promise<boolean> {
     const section = await this.#fetchFeed('StoreCusins', titledList('List', CuisineModel.fromJson));
-    const shown = section ?? emptyTitledList<CuisineModel>();
-    this.cuisineTitle.value = shown.title;
-    this.cuisines = shown.list;
+    if (section !== null) {
+      const shown = section.value ?? emptyTitledList<CuisineModel>();
+      this.cuisineTitle.value = shown.title;
+      this.cuisines = shown.list;
+    }
     this.update([HomeUpdateId.cuisines]);
     return section !== null;
   }
@@ -275,7 +289,7 @@ export class HomeScreenController extends Controller {
     const badge = await this.#fetchFeed('landingBadge', (reply) =>
       requiredObject(reply, 'data', LandingBadgeModel.fromJson),
     );
-    this.landingBadge.value = badge ?? LandingBadgeModel.empty();
+    if (badge !== null) this.landingBadge.value = badge.value ?? LandingBadgeModel.empty();
     this.update();
     return badge !== null;
   }
@@ -306,6 +320,12 @@ export class HomeScreenController extends Controller {
     this.#pageInFlight = null;
     this.pageIndex.value = 0;
     this.restaurants = [];
+    this.restaurantListStatus.value = 'loading';
+  }
+
+  /** Whether a restaurant page is on its way. */
+  get isPageLoading(): boolean {
+    return this.#pageInFlight !== null;
   }
 
   /**
@@ -331,6 +351,10 @@ export class HomeScreenController extends Controller {
       this.pageIndex.value = page;
       this.lastPage = restaurants;
       this.restaurants = [...this.restaurants, ...restaurants];
+      this.restaurantListStatus.value = 'loaded';
+    } else if (this.restaurantListStatus.value !== 'loaded') {
+      // The first page did not come: nothing to show, so the screen offers to try again.
+      this.restaurantListStatus.value = 'failed';
     }
     this.update([HomeUpdateId.filterRes]);
     return restaurants !== null;
@@ -361,17 +385,38 @@ export class HomeScreenController extends Controller {
     this.update([HomeUpdateId.filterRes]);
   }
 
+  /** Drops every chosen filter and asks for the list anew. */
+  clearFilters(): void {
+    this.resetRestaurantList();
+    this.selectedFilters = [];
+    runDetached(this.getSelectedRestaurantList(0), 'getSelectedRestaurantList');
+    this.update([HomeUpdateId.filterRes]);
+  }
+
+  /** Asks again for the first restaurant page, which did not come; the loader shows meanwhile. */
+  async retryRestaurantList(): Promise<boolean> {
+    this.restaurantListStatus.value = 'loading';
+    this.update([HomeUpdateId.filterRes]);
+    return this.getSelectedRestaurantList(0);
+  }
+
+  /** Loads the whole food home again: the first restaurant page and the eight feeds. */
+  async reloadHome(): Promise<void> {
+    this.resetRestaurantList();
+    await Promise.all([this.getSelectedRestaurantList(0), this.loadApi()]);
+  }
+
   /**
    * Sends the favourite change of a store whose heart the customer has just flipped. When the
-   * back end does not accept it, the card in `restaurants` is flipped back. Answers whether it
-   * was accepted.
+   * back end does not accept it (no reply, a refusal, "status" false, a reply that cannot be
+   * read), the card in `restaurants` is flipped back. Answers whether it was accepted.
    */
   async addStoreToFav(storeId: number): Promise<boolean> {
     const result = await new ApiServices().apiPostMethod('addtoFavourate', {
       type: 'outlet',
       store_id: storeId,
     });
-    const accepted = typeof result === 'string';
+    const accepted = typeof result === 'string' && isAcceptedReply(result, 'addtoFavourate');
     if (!accepted) {
       const card = this.restaurants.find((restaurant) => restaurant.id === storeId);
       if (card !== undefined) card.isFavourate = !card.isFavourate;
@@ -382,38 +427,35 @@ export class HomeScreenController extends Controller {
 
   /**
    * The one-tap add of a home menu item with the first choice of its first option group.
-   * Answers the new cart line's id, or 0 when the add failed.
+   * Answers the new cart line's id, or 0 when the add failed. The cart controller runs one add
+   * at a time, opens the cart at the item's restaurant and reloads it, so every badge follows.
    */
   async addHomeItemToCart(
     itemId: number,
     optionGroups: readonly HomeItemOption[],
     storeId: number,
   ): Promise<number> {
-    const settings = await openSettings();
     const group = optionGroups[0];
     const choice = group?.menuOptionMaps[0];
     const options =
       group !== undefined && choice !== undefined
         ? [{ option_id: choice.id, option_map_id: group.id }]
         : [];
-    const result = await new ApiServices().apiPostMethod('addtoCart', {
-      res_id: storeId,
-      item_id: itemId,
-      item_qty: 1,
+    const outcome = await findOrCreateCartController().addLine({
+      storeId,
+      itemId,
+      quantity: 1,
       options,
     });
-    // Nothing came back: the client has told the customer already.
-    if (result === null) return 0;
-    const cartId = typeof result === 'string' ? cartIdOf(result) : null;
-    if (cartId === null) {
+    if (outcome.kind === 'refused') {
       // The item most likely changed on the back end since the home items were loaded.
       Utils.showErrorSnackBar(HOME_ITEM_UPDATED);
       runDetached(this.getHomeItems(), 'getHomeItems');
       return 0;
     }
-    await settings.setInt(SettingsKey.cartId, storeId);
+    if (outcome.kind !== 'added') return 0;
     this.update();
-    return cartId;
+    return outcome.lineId;
   }
 
   async getPlaceNameFromLocalStorage(): Promise<void> {
@@ -424,10 +466,21 @@ export class HomeScreenController extends Controller {
   }
 }
 
-/** The restaurants of a page reply; null when it holds no readable page. */
+/** A readable reply that does not say "status": false. */
+function isAcceptedReply(body: string, path: string): boolean {
+  try {
+    return !isRefusedReply(asObject(parseJson(body), `"${path}" reply`));
+  } catch (error) {
+    devLog(`${path} `, error);
+    return false;
+  }
+}
+
+/** The restaurants of a page reply; null when it holds no readable page or is a refusal. */
 function readPage(body: string): RestaurantModel[] | null {
   try {
     const reply = asObject(parseJson(body), '"getStore" reply');
+    if (isRefusedReply(reply)) return null;
     if (reply.data === undefined || reply.data === null) return null;
     return readObjectList(reply, 'data', RestaurantModel.fromJson);
   } catch (error) {

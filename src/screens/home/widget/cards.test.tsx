@@ -182,11 +182,13 @@ describe('HomeMenuItemCard', () => {
   });
 
   it.each([
-    [0, true],
-    [5, false],
-  ])('a delivery charge of %i shows "Free": %s', (charge, free) => {
+    [0, 'Free'],
+    [5, 'AED 5'],
+  ])('a delivery charge of %i shows %j, as the restaurant card does', (charge, text) => {
     const card = renderItem(homeItem({}, { delivery_charge: charge }));
-    expect(within(card).queryByText('Free') !== null).toBe(free);
+    expect(within(card).getByTestId('home-item-delivery')).toHaveTextContent(
+      new RegExp(`^${text}$`),
+    );
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { PressEffect } from '../../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import { useTranslate } from '../../../utils/app_localizations';
 import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
-import { restaurantByIdRoute } from '../home_routes';
+import { restaurantByIdRoute } from '../../../core/screen_routes';
 import type { FoodCravingModel } from '../model/craving_model';
 import { SectionTitle } from './section_title';
 import styles from './craving_list.module.css';

@@ -10,7 +10,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
-import { offerDetailsRoute, restaurantDetailsRoute } from '../home_routes';
+import { offerDetailsRoute, restaurantDetailsRoute } from '../../../core/screen_routes';
 import type { HomeBannerModel } from '../model/home_banner_model';
 import styles from './home_banners.module.css';
 

@@ -6,7 +6,11 @@ import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
 import { useObservable } from '../../../platform/state';
 import type { CartController } from '../../cart/controller/cart_controller';
-import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import {
+  fillPlaceholderParts,
+  useLocalizations,
+  useTranslate,
+} from '../../../utils/app_localizations';
 import styles from './new_order_dialog.module.css';
 
 export interface NewOrderDialogProps {
@@ -45,10 +49,10 @@ export function NewOrderDialog({
         <>
           <h2 className={styles.title}>{translate('Ready_for_a_new_order')}</h2>
           <p className={styles.text}>
-            {`${translate('Starting_a_new_order_will_save_the_items_from')} "`}
-            <bdi>{cartStoreName}</bdi>
-            {`" ${translate('for_later_and_provide_a_new_cart_for_your_selections_from')} `}
-            <bdi>{itemStoreName}</bdi>.
+            {fillPlaceholderParts(translate('new_order_will_save_items'), {
+              cartStore: <bdi key="cartStore">{cartStoreName}</bdi>,
+              itemStore: <bdi key="itemStore">{itemStoreName}</bdi>,
+            })}
           </p>
         </>
       )}

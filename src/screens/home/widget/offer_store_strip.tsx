@@ -10,7 +10,7 @@ import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
-import { restaurantDetailsRoute } from '../home_routes';
+import { restaurantDetailsRoute } from '../../../core/screen_routes';
 import type { StoreList } from '../model/offer_store_model';
 import { capitalizeFirst } from './section_title';
 import styles from './offer_store_strip.module.css';

@@ -3,6 +3,7 @@
 // parts instead of failing.
 
 import type { ReactElement } from 'react';
+import { textAroundPlaceholder } from '../../../utils/app_localizations';
 import { firstWords, wordAt } from '../../../utils/words';
 import styles from './section_title.module.css';
 
@@ -33,9 +34,16 @@ export function cuisineTitleParts(title: string): TitleParts {
   return { lead: all.slice(0, Math.max(0, lastBlank)), accent: ` ${all.slice(lastBlank + 1)}` };
 }
 
+/** The heading is fixed English; other languages give the whole sentence around "{word}". */
+const MENU_ITEM_TITLE_ENGLISH = 'Enjoy your {word} with';
+
 /** "Enjoy your " in grey, the title's third word in red, " with" in grey. */
-export function menuItemTitleParts(title: string): TitleParts {
-  return { lead: 'Enjoy your ', accent: wordAt(title, 2), tail: ' with' };
+export function menuItemTitleParts(
+  title: string,
+  sentence: string = MENU_ITEM_TITLE_ENGLISH,
+): TitleParts {
+  const { before, after } = textAroundPlaceholder(sentence, 'word');
+  return { lead: before, accent: wordAt(title, 2), tail: after };
 }
 
 /** The first word and a blank in grey, the second word in red. */

@@ -8,7 +8,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
-import { restaurantDetailsRoute } from '../home_routes';
+import { restaurantDetailsRoute } from '../../../core/screen_routes';
 import { SectionTitle, brandTitleParts } from './section_title';
 import styles from './top_brands.module.css';
 

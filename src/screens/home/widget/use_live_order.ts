@@ -2,7 +2,7 @@ import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
 import { useUpdates } from '../../../platform/state';
 import type { HomeScreenController } from '../controller/home_screen_controller';
-import { trackDeliveryRoute } from '../home_routes';
+import { trackDeliveryRoute } from '../../../core/screen_routes';
 
 export interface LiveOrder {
   status: string;

@@ -117,7 +117,7 @@ describe('getAddress', () => {
       expect(`${url.origin}${url.pathname}`).toBe(GEOCODE_URL);
       expect(url.searchParams.get('latlng')).toBe(latlng);
       expect(url.searchParams.get('key')).toBe('AIza+key&x=1');
-      expect([...url.searchParams.keys()]).toEqual(['latlng', 'key']);
+      expect([...url.searchParams.keys()]).toEqual(['latlng', 'key', 'language']);
       expect(request!.headers.has('authorization')).toBe(false);
       expect(request!.headers.has('language')).toBe(false);
     },

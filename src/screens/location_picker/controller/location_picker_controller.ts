@@ -3,7 +3,7 @@
 
 import { appConfig } from '../../../core/config';
 import { devicePorts } from '../../../platform/device/composition';
-import type { GeoPosition } from '../../../platform/device/ports';
+import type { GeoPosition, LocationPermission } from '../../../platform/device/ports';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
@@ -39,6 +39,21 @@ function openRootScreenAlone(): void {
 export class LocationServiceController extends Controller {
   /** True while the permission sheet's button is opening the system settings. */
   readonly isOpeningSettings = new Observable(false);
+  /** True while a run (position, address, save and the pause after it) is under way. */
+  readonly isRunning = new Observable(false);
+  /** True once a run has failed, until one succeeds: the screen offers to try again. */
+  readonly runFailed = new Observable(false);
+  /** True when the browser still blocks the location after it was asked again. */
+  readonly browserBlocked = new Observable(false);
+
+  #sheetOpen = false;
+  // Stops waiting for the customer's return from the system settings.
+  #stopWaitingForReturn: (() => void) | null = null;
+
+  override onClose(): void {
+    this.#stopWaitingForReturn?.();
+    this.#stopWaitingForReturn = null;
+  }
 
   /** The whole run: position, address, save. Rejects when any step fails or no position came. */
   async setLocation(): Promise<boolean> {
@@ -115,34 +130,82 @@ export class LocationServiceController extends Controller {
    * the error snack bar and leaves everything as it is.
    */
   async setLocationThen(proceed: () => void): Promise<void> {
+    // One run at a time: the screen's button and the sheet's may both ask for one.
+    if (this.isRunning.value) return;
+    this.isRunning.value = true;
     try {
       await this.setLocation();
     } catch (error) {
       devLog('setLocation ', error);
       Utils.showErrorSnackBar(LOCATION_RUN_FAILED);
+      this.runFailed.value = true;
+      this.isRunning.value = false;
       return;
     }
+    this.runFailed.value = false;
     await wait(AFTER_SAVE_DELAY_MS);
+    this.isRunning.value = false;
     proceed();
   }
 
   /**
-   * The permission sheet's button: opens the app's system settings, then runs the flow again at
-   * once (not when the customer comes back). A tap while the settings are opening does nothing.
+   * The permission sheet's button. Where the system has a settings page for the app, it opens
+   * it and runs the flow again when the customer comes back to the app (a permission changed
+   * there counts only then). A browser has no such page: it asks the browser again, and when
+   * the location stays blocked the sheet says how to allow it. A tap while busy does nothing.
    */
   async openSettingsAndRetry(): Promise<void> {
     if (this.isOpeningSettings.value) return;
+    const location = devicePorts().location;
+    if (!location.hasAppSettings) {
+      await this.#askBrowserAgain();
+      return;
+    }
     this.isOpeningSettings.value = true;
+    // Listening before the settings open, so that no return can be missed; one wait at a time.
+    this.#stopWaitingForReturn?.();
+    const stop = devicePorts().appLifecycle.onResume(() => {
+      stopWaiting();
+      runDetached(this.setLocationThen(openRootScreenAlone), 'location retry');
+    });
+    const stopWaiting = (): void => {
+      stop();
+      if (this.#stopWaitingForReturn === stopWaiting) this.#stopWaitingForReturn = null;
+    };
+    this.#stopWaitingForReturn = stopWaiting;
     try {
-      await devicePorts().location.openAppSettings();
+      await location.openAppSettings();
+    } catch (error) {
+      stopWaiting();
+      throw error;
     } finally {
       // Also after a failure to open, or the button would stay busy for good.
       this.isOpeningSettings.value = false;
     }
-    runDetached(this.setLocationThen(openRootScreenAlone), 'location retry');
   }
 
+  async #askBrowserAgain(): Promise<void> {
+    this.isOpeningSettings.value = true;
+    let permission: LocationPermission;
+    try {
+      permission = await devicePorts().location.requestPermission();
+    } finally {
+      this.isOpeningSettings.value = false;
+    }
+    const blocked = permission === 'denied' || permission === 'permanentlyDenied';
+    this.browserBlocked.value = blocked;
+    if (!blocked) runDetached(this.setLocationThen(openRootScreenAlone), 'location retry');
+  }
+
+  /** Opens the permission sheet unless it is open already: a retry never stacks a second one. */
   _showPermissionDeniedBottomSheet(): void {
-    runDetached(showPermissionSheet(this), 'location permission sheet');
+    if (this.#sheetOpen) return;
+    this.#sheetOpen = true;
+    runDetached(
+      showPermissionSheet(this).finally(() => {
+        this.#sheetOpen = false;
+      }),
+      'location permission sheet',
+    );
   }
 }

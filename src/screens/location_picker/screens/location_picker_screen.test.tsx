@@ -243,14 +243,15 @@ describe('the permission sheet', () => {
 
   it.each([
     ['granted in the settings', 'granted', ['RootScreen'], null],
+    // Still refused: the sheet that is open stays the only one.
     [
       'still refused',
       'denied',
-      ['MyLocationPicker', 'LocationPermissionSheet', 'LocationPermissionSheet'],
+      ['MyLocationPicker', 'LocationPermissionSheet'],
       LOCATION_RUN_FAILED,
     ],
   ] as const)(
-    'opens the settings once for two quick taps, then retries: %s',
+    'opens the settings once for two quick taps and retries when the app comes back: %s',
     async (_case, permissionAfter, finalRoutes, snackBar) => {
       const button = await openSheet();
       const settingsOpened = deferred();
@@ -265,13 +266,19 @@ describe('the permission sheet', () => {
 
       device.location.permission = permissionAfter;
       settingsOpened.resolve();
-      await settleUntil(() => device.location.permissionRequests === 2, 'the retry');
       await settleUntil(
         () => button.getAttribute('aria-busy') === 'false',
         'the button free again',
       );
       expect(button).toHaveTextContent('Open Settings');
+      // Nothing runs while the customer is still in the settings.
+      await elapse(5000);
+      expect(device.location.permissionRequests).toBe(1);
 
+      act(() => {
+        device.appLifecycle.resume();
+      });
+      await settleUntil(() => device.location.permissionRequests === 2, 'the retry');
       await settleUntil(
         () => currentSnackBarText() !== null || storedLocation()[4] === FORMATTED_ADDRESS,
         'the retry finished',
@@ -280,6 +287,42 @@ describe('the permission sheet', () => {
       expect(routeNames()).toEqual(finalRoutes);
       expect(currentSnackBarText()).toBe(snackBar);
       expect(device.location.appSettingsOpened).toBe(1);
+      // One return, one retry: the wait for it has ended.
+      expect(device.appLifecycle.listenerCount).toBe(0);
     },
   );
+
+  it.each([
+    ['allowed at the prompt', 'granted', ['RootScreen'], false],
+    ['still blocked', 'denied', ['MyLocationPicker', 'LocationPermissionSheet'], true],
+  ] as const)(
+    'in a browser (no settings page) asks the browser again: %s',
+    async (_case, permissionAfter, finalRoutes, helpShown) => {
+      device.location.hasAppSettings = false;
+      const button = await openSheet();
+      device.location.permission = permissionAfter;
+      fireEvent.click(button);
+      await settleUntil(() => device.location.permissionRequests >= 2, 'the browser asked');
+      await elapse(3000);
+      expect(routeNames()).toEqual(finalRoutes);
+      expect(device.location.appSettingsOpened).toBe(0);
+      expect(screen.queryByTestId('browser-location-help') !== null).toBe(helpShown);
+      // Blocked, the flow is not run again for nothing.
+      expect(requestsTo(GEOCODE_URL)).toBe(helpShown ? 0 : 1);
+    },
+  );
+});
+
+describe('a failed run on the screen', () => {
+  it('says so and offers a button that runs it again', async () => {
+    server.use(http.get(GEOCODE_URL, () => HttpResponse.json(NO_ADDRESS_REPLY)));
+    replaceStack(myLocationPickerRoute(true));
+    await settleUntil(() => screen.queryByTestId('location-failed') !== null, 'the failure');
+    expect(screen.getByRole('alert')).toHaveTextContent(/Location_run_failed|location/);
+    useGoodReplies(server);
+    fireEvent.click(screen.getByTestId('location-retry'));
+    await settleUntil(() => storedLocation()[4] === FORMATTED_ADDRESS, 'the location stored');
+    await elapse(2000);
+    expect(routeNames()).toEqual(['RootScreen']);
+  });
 });

@@ -1,7 +1,9 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
-import { useController } from '../../../platform/state';
+import { useController, useObservable } from '../../../platform/state';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import { EmptyStateButton } from '../../../widget/empty_state';
 import { RivePlayer } from '../../../platform/ui/rive_player';
 import { LocationServiceController } from '../controller/location_picker_controller';
 import styles from './location_picker_screen.module.css';
@@ -15,19 +17,27 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
     LocationServiceController,
     () => new LocationServiceController(),
   );
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
+  const failed = useObservable(controller.runFailed);
+  const running = useObservable(controller.isRunning);
   // Effects may run twice for one screen (strict mode); the flow must not.
   const started = useRef(false);
 
-  useEffect(() => {
-    if (!fetchLocation || started.current) return;
-    started.current = true;
+  const run = useCallback(() => {
     runDetached(
       controller.setLocationThen(() => {
         runDetached(rootNavigator.pushReplacementNamed('/rootPage'), 'root screen');
       }),
       'current location',
     );
-  }, [controller, fetchLocation]);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!fetchLocation || started.current) return;
+    started.current = true;
+    run();
+  }, [fetchLocation, run]);
 
   return (
     <main className={styles.screen}>
@@ -37,6 +47,22 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
       <div className={styles.fetching}>
         <RivePlayer src={FETCHING_ANIMATION} fit="cover" width="100%" height="100%" />
       </div>
+      {failed && (
+        <div
+          className={styles.failure}
+          role="alert"
+          dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
+          data-testid="location-failed"
+        >
+          <p className={styles.failureText}>{translate('Location_run_failed')}</p>
+          <EmptyStateButton
+            label={translate('Try_again')}
+            onTap={run}
+            busy={running}
+            testId="location-retry"
+          />
+        </div>
+      )}
     </main>
   );
 }

@@ -6,6 +6,7 @@ import { runDetached } from '../../../platform/errors';
 import { useObservable } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
+import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import type { LocationServiceController } from '../controller/location_picker_controller';
 import styles from './permission_sheet.module.css';
 
@@ -17,6 +18,9 @@ export function PermissionSheet({
   controller: LocationServiceController;
 }): ReactElement {
   const opening = useObservable(controller.isOpeningSettings);
+  const browserBlocked = useObservable(controller.browserBlocked);
+  const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
   return (
     // Its texts are English in both languages, so they keep English punctuation order.
     <div className={styles.sheet} lang="en" dir="ltr">
@@ -35,6 +39,17 @@ export function PermissionSheet({
       >
         {opening ? <BallPulse color="var(--color-on-primary, #fff)" /> : OPEN_SETTINGS}
       </button>
+      {browserBlocked && (
+        <p
+          className={styles.help}
+          lang={languageCode}
+          dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
+          role="alert"
+          data-testid="browser-location-help"
+        >
+          {translate('Browser_location_blocked')}
+        </p>
+      )}
     </div>
   );
 }

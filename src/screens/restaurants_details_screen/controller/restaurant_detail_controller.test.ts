@@ -14,8 +14,10 @@ import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import type { JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
 import { CartController } from '../../cart/controller/cart_controller';
+import { FakeBackEndCart, type FakeReply } from '../../cart/fake_back_end_cart';
+import { NO_INTERNET } from '../../../services/common_api_service';
 import { CartItemModel, Option } from '../model/add_to_cart_model';
-import { MenuItemModel, MenuOptionMap } from '../model/menu_item_model';
+import { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import { ITEM_UPDATED_NOTICE, RestaurantsDetailsController } from './restaurant_detail_controller';
 
@@ -133,19 +135,11 @@ function openSheet(): Promise<unknown> {
   return rootNavigator.push({ build: () => null, kind: 'sheet' });
 }
 
-function serveAdd(reply: () => Response | Promise<Response>, path = 'addtoCart'): void {
-  server.use(http.post(`${BASE_URL}${path}`, reply));
-}
-
 function serveReloads(): void {
   server.use(
     http.get(`${BASE_URL}getTopPicks/:res`, ok({ title: 'Top picks', list: [itemJson(9)] })),
     http.post(`${BASE_URL}getMenus/:res`, ok([{ title: 'Mains', menu: [itemJson(9)] }])),
   );
-}
-
-function serveQty(): void {
-  server.use(http.post(`${BASE_URL}updateCartQty`, ok({})));
 }
 
 describe('loading a restaurant page', () => {
@@ -165,6 +159,18 @@ describe('loading a restaurant page', () => {
       rating: 4,
     });
     expect(signals.resDetails).toBe(1);
+  });
+
+  it('a heart refused with "status" false shows the reason', async () => {
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, () =>
+        HttpResponse.json({ status: false, message: 'Sign in to keep favourites' }),
+      ),
+    );
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    controller.storeDetails.value.isFavourate = true;
+    await controller.addStoreToFav(5);
+    expect(snack.mock.calls).toEqual([['Sign in to keep favourites']]);
   });
 
   it.each<[string, [number, boolean, number], string]>([
@@ -405,6 +411,11 @@ describe('favourites', () => {
   it.each<[string, () => Response, boolean]>([
     ['accepted', ok({}), true],
     ['refused', () => new HttpResponse(null, { status: 400 }), false],
+    [
+      'refused by "status" false',
+      () => HttpResponse.json({ status: false, message: 'Sign in to keep favourites' }),
+      false,
+    ],
     ['dropped', () => HttpResponse.error(), false],
     ['unreadable', () => new HttpResponse('oops', { status: 200 }), false],
   ])('a store heart %s keeps its flip only when accepted', async (_case, reply, kept) => {
@@ -420,6 +431,7 @@ describe('favourites', () => {
   it.each<[string, () => Response, boolean]>([
     ['accepted', ok({}), true],
     ['refused', () => new HttpResponse(null, { status: 400 }), false],
+    ['refused by "status" false', () => HttpResponse.json({ status: false, message: 'no' }), false],
   ])(
     'an item heart %s keeps its flip on every copy only when accepted',
     async (_case, reply, kept) => {
@@ -526,14 +538,16 @@ describe('choices and the sheet total', () => {
   });
 });
 
-describe('the local cart', () => {
+describe('the local cart follows the back-end cart', () => {
+  let backEnd: FakeBackEndCart;
+
   beforeEach(async () => {
     controller.restaurantId.value = 5;
     controller.itemQuantities.value = [1, 2];
     controller.localCart = [];
     controller.selectedOptions = [];
-    controller.cartItemCount.value = 0;
-    serveQty();
+    backEnd = new FakeBackEndCart((itemId) => itemJson(itemId, { is_veg: false }));
+    server.use(...backEnd.handlers());
     await (await openSettings()).remove(SettingsKey.cartId);
   });
 
@@ -542,24 +556,47 @@ describe('the local cart', () => {
     for (const choice of choices) controller.selectCustomizationFunc(9, 0, choice);
   }
 
-  const added = (cartId: number) => ok({ cart_id: cartId });
+  /** What the page's lines show: item id to quantity. */
+  function shown(): Record<number, number> {
+    const quantities: Record<number, number> = {};
+    for (const line of controller.localCart) {
+      const itemId = line.item_id ?? 0;
+      quantities[itemId] = (quantities[itemId] ?? 0) + (line.item_qty ?? 0);
+    }
+    return quantities;
+  }
+
+  /** Adds the item with the regular size at quantity 1 and answers its line. */
+  async function addRegular(): Promise<CartItemModel> {
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    const line = controller.localCart[0];
+    if (line === undefined) throw new Error('the add left no line');
+    return line;
+  }
+
+  /** Resolves once no change of any line waits for the back end. */
+  async function settled(): Promise<void> {
+    await vi.waitFor(() => {
+      expect(registry.find(CartController).changingLines.value.size).toBe(0);
+    });
+  }
 
   it.each<[OrderType, string]>([
     ['delivery', 'addtoCart'],
     ['dinein', 'addtoCart'],
     ['takeaway', 'addtoCart?type=takeaway'],
-  ])('a %s add goes to %s and keeps the line with its cart id', async (type, path) => {
+  ])('a %s add goes to %s and the page shows the line the back end holds', async (type, path) => {
     setOrderType(type);
-    serveAdd(added(44));
     choose(regular, cheese);
     const other = new Option();
     other.item_id = 3; // a choice left from another item stays out of the line
     controller.selectedOptions.push(other);
-    const signals = countSignals(['addItemToLocalCart', null]);
+    const signals = countSignals(['addItemToLocalCart']);
     const sheet = openSheet();
     await controller.addItemToLocalCart(1, item);
     await sheet;
-    expect(requests.map((r) => r.path)).toEqual([path]);
+    expect(pathsOf('addtoCart')).toEqual([path]);
     expect(JSON.stringify(requests[0]?.body)).toBe(
       '{"res_id":5,"item_id":9,"item_qty":2,"options":[' +
         '{"option_id":31,"option_map_id":7,"option_price":10,"item_id":9},' +
@@ -570,7 +607,7 @@ describe('the local cart', () => {
         res_id: 5,
         item_id: 9,
         item_qty: 2,
-        cart_id: 44,
+        cart_id: 100,
         options: [
           { option_id: 31, option_map_id: 7, option_price: 10, item_id: 9 },
           { option_id: 41, option_map_id: 8, option_price: 5, item_id: 9 },
@@ -579,31 +616,30 @@ describe('the local cart', () => {
       },
     ]);
     const line = controller.localCart[0]!;
-    expect([line.title, line.totalPrice, line.isVeg]).toEqual(['Item 9', 15, false]);
-    expect(line.options![0]).not.toBe(controller.selectedOptions[0]);
-    expect([controller.lastCartId.value, controller.cartItemCount.value]).toEqual([44, 1]);
+    expect([line.title, line.isVeg, controller.returnSelectedItemPrice(line)]).toEqual([
+      'Item 9',
+      false,
+      30,
+    ]);
+    expect([controller.lastCartId.value, controller.cartItemCount.value]).toEqual([100, 1]);
     expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(5);
     expect(registry.find(CartController).cartId.value).toBe(5);
-    expect([signals.addItemToLocalCart, (signals.plain ?? 0) > 0]).toEqual([1, true]);
+    expect(signals.addItemToLocalCart).toBe(1);
   });
 
   it('an add closes only its own sheet, and only while it is still open', async () => {
-    let release = (): void => undefined;
-    serveAdd(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return added(44)();
-    });
+    backEnd.script('addtoCart', 'hold');
     choose(regular);
     const first = openSheet();
     const sheet = rootNavigator.routes.at(-1)!;
     const adding = controller.addItemToLocalCart(0, item, false, sheet);
     await vi.waitFor(() => {
-      expect(requests).toHaveLength(1);
+      expect(backEnd.heldCount).toBe(1);
     });
     rootNavigator.pop(); // the customer swipes the sheet away while the add waits
     await first;
     const other = openSheet(); // and opens another one
-    release();
+    backEnd.release();
     await adding;
     expect(controller.localCart).toHaveLength(1);
     expect(rootNavigator.routes).toHaveLength(2);
@@ -611,100 +647,95 @@ describe('the local cart', () => {
     await other;
   });
 
-  it('an equal re-add raises the matching line and sends its new quantity, not another add', async () => {
-    serveAdd(added(44));
+  it('a second add while one waits is ignored: one addtoCart, and the page shows 1', async () => {
+    backEnd.script('addtoCart', 'hold');
     choose(regular);
-    await controller.addItemToLocalCart(0, item, true);
-    await controller.addItemToLocalCart(1, item, true);
+    const first = controller.addItemToLocalCart(0, item, true);
+    const second = controller.addItemToLocalCart(0, item, true);
+    await vi.waitFor(() => {
+      expect(backEnd.heldCount).toBe(1);
+    });
+    backEnd.release();
+    await Promise.all([first, second]);
     expect(pathsOf('addtoCart')).toHaveLength(1);
-    expect(controller.localCart.map((l) => l.item_qty)).toEqual([3]);
-    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: 3 });
-    expect(controller.cartItemCount.value).toBe(1);
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 1 }, { 9: 1 }]);
+  });
+
+  it('an equal re-add raises the matching line and sends its new quantity, not another add', async () => {
+    await addRegular();
+    await controller.addItemToLocalCart(1, item, true);
+    await settled();
+    expect(pathsOf('addtoCart')).toHaveLength(1);
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 100, res_id: 5, item_qty: 3 });
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 3 }, { 9: 3 }]);
   });
 
   it('two variants of one item are two lines; re-adding the second raises the second', async () => {
-    let next = 50;
-    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }));
     choose(regular);
     await controller.addItemToLocalCart(0, item, true);
     choose(large);
     await controller.addItemToLocalCart(0, item, true);
     await controller.addItemToLocalCart(0, item, true);
+    await settled();
     expect(controller.localCart.map((l) => [l.cart_id, l.item_qty])).toEqual([
-      [50, 1],
-      [51, 2],
+      [100, 1],
+      [101, 2],
     ]);
-    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 51, res_id: 5, item_qty: 2 });
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 101, res_id: 5, item_qty: 2 });
   });
 
-  it('the same item and choices under another order type is another line', async () => {
-    let next = 50;
-    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }));
-    serveAdd(() => HttpResponse.json({ data: { cart_id: next++ } }), 'addtoCart?type=takeaway');
+  it.each<[string, FakeReply]>([
+    ['refused with "status" false', 'refuse'],
+    ['refused with HTTP 400', 'reject'],
+  ])('an add %s shows the notice, reloads the menu and adds no line', async (_case, reply) => {
+    serveReloads();
+    const kept = await addRegular();
+    backEnd.script('addtoCart', reply);
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    choose(large);
+    const sheet = openSheet();
+    await controller.addItemToLocalCart(0, item);
+    await sheet;
+    expect(snack.mock.calls).toEqual([[ITEM_UPDATED_NOTICE]]);
+    expect([controller.localCart, controller.lastCartId.value]).toEqual([[kept], 0]);
+    await vi.waitFor(() => {
+      expect(controller.topPicksTitle.value).toBe('Top picks');
+      expect(controller.menus.map((s) => s.title)).toEqual(['Mains']);
+    });
+  });
+
+  it.each<[string, () => Response]>([
+    ['without a cart_id', ok({})],
+    ['with a text cart_id', ok({ cart_id: '44' })],
+    ['that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('an add answered %s reloads the cart and shows what it holds', async (_case, reply) => {
+    backEnd.lines.push({ id: 7, storeId: 5, itemId: 4, qty: 2, choices: [] });
+    server.use(http.post(`${BASE_URL}addtoCart`, reply));
+    await (await openSettings()).setInt(SettingsKey.cartId, 5);
     choose(regular);
     await controller.addItemToLocalCart(0, item, true);
-    setOrderType('takeaway');
-    await controller.addItemToLocalCart(0, item, true);
-    expect(controller.localCart.map((l) => l.type)).toEqual(['delivery', 'takeaway']);
+    expect(pathsOf('getCartItems')).toEqual(['getCartItems/5?fromWallet=false']);
+    expect(shown()).toEqual({ 4: 2 });
   });
 
-  it.each<[string, () => Response, number]>([
-    ['refused', () => HttpResponse.json({ message: 'changed' }, { status: 400 }), 0],
-    ['without a cart_id', ok({}), 0],
-    ['with a text cart_id', ok({ cart_id: '44' }), 0],
-    ['not JSON', () => new HttpResponse('<html>', { status: 200 }), 0],
-  ])(
-    'an add %s shows the notice, reloads the menu and adds no line',
-    async (_case, reply, count) => {
-      serveAdd(added(44));
-      serveReloads();
-      const snack = vi.spyOn(Utils, 'showErrorSnackBar');
-      choose(regular);
-      await controller.addItemToLocalCart(0, item, true);
-      const kept = controller.localCart[0]!;
-      serveAdd(reply);
-      controller.selectedOptions = [];
-      choose(large);
-      controller.cartItemCount.value = 0;
-      await (await openSettings()).remove(SettingsKey.cartId);
-      const sheet = openSheet();
-      await controller.addItemToLocalCart(0, item);
-      await sheet;
-      expect(snack.mock.calls).toEqual([[ITEM_UPDATED_NOTICE]]);
-      expect(controller.localCart).toEqual([kept]);
-      expect([kept.item_qty, controller.lastCartId.value, controller.cartItemCount.value]).toEqual([
-        1,
-        0,
-        count,
-      ]);
-      expect((await openSettings()).getInt(SettingsKey.cartId)).toBeNull();
-      await vi.waitFor(() => {
-        expect(controller.topPicksTitle.value).toBe('Top picks');
-        expect(controller.menus.map((s) => s.title)).toEqual(['Mains']);
-      });
-      expect(pathsOf('getTopPicks')).toEqual(['getTopPicks/5']);
-    },
-  );
-
-  it.each<[string, () => void]>([
-    ['offline', () => (device.connectivity.online = false)],
-    [
-      'on a dropped connection',
-      () => {
-        serveAdd(() => HttpResponse.error());
-      },
-    ],
-  ])('an add made %s appends nothing and counts nothing', async (_case, arrange) => {
-    arrange();
+  it('an add whose reply is lost shows the line the back end kept; the next tap raises it', async () => {
+    backEnd.script('addtoCart', 'drop');
     const snack = vi.spyOn(Utils, 'showErrorSnackBar');
     choose(regular);
     await controller.addItemToLocalCart(0, item, true);
-    expect([
-      controller.localCart,
-      controller.lastCartId.value,
-      controller.cartItemCount.value,
-    ]).toEqual([[], 0, 0]);
-    expect(snack.mock.calls.flat()).not.toContain(ITEM_UPDATED_NOTICE);
+    expect(snack.mock.calls).toEqual([[NO_INTERNET]]);
+    expect([shown(), registry.find(CartController).cartId.value]).toEqual([{ 9: 1 }, 5]);
+    await controller.addItemToLocalCart(0, item, true);
+    await settled();
+    expect(pathsOf('addtoCart')).toHaveLength(1);
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 2 }, { 9: 2 }]);
+  });
+
+  it('an add made offline sends nothing and shows nothing added', async () => {
+    device.connectivity.online = false;
+    choose(regular);
+    await controller.addItemToLocalCart(0, item, true);
+    expect([controller.localCart, controller.lastCartId.value, backEnd.lines]).toEqual([[], 0, []]);
     expect((await openSettings()).getInt(SettingsKey.cartId)).toBeNull();
   });
 
@@ -712,8 +743,7 @@ describe('the local cart', () => {
     const line = new CartItemModel();
     line.item_id = 9;
     line.item_qty = 1;
-    serveAdd(added(44));
-    expect(await controller.addToCartDb(line)).toBe(44);
+    expect(await controller.addToCartDb(line)).toBe(100);
     device.connectivity.online = false;
     expect(await controller.addToCartDb(line)).toBe(0);
   });
@@ -725,26 +755,6 @@ describe('the local cart', () => {
     rootNavigator.pop();
     await sheet;
   });
-
-  function lineOf(qty: number, cartId: number, itemId = 9): CartItemModel {
-    const line = new CartItemModel();
-    Object.assign(line, {
-      res_id: 5,
-      item_id: itemId,
-      item_qty: qty,
-      cart_id: cartId,
-      options: [option(regular)],
-    });
-    return line;
-  }
-
-  function option(choice: MenuOptionMap): Option {
-    const made = new Option();
-    made.option_id = choice.id;
-    made.option_map_id = choice.menuOptionId;
-    made.option_price = Number(choice.price);
-    return made;
-  }
 
   it.each<[string, (line: CartItemModel) => void, number]>([
     [
@@ -761,51 +771,134 @@ describe('the local cart', () => {
       },
       1,
     ],
-  ])('%s on a line changes it and sends its new quantity', async (_case, step, qty) => {
-    const line = lineOf(2, 44);
-    controller.localCart = [line];
+  ])('%s is drawn at once and kept when the back end accepts it', async (_case, step, qty) => {
+    const line = await addRegular();
+    line.item_qty = 2;
+    backEnd.lines[0]!.qty = 2;
     const signals = countSignals(['addItemToLocalCart']);
     step(line);
     expect([line.item_qty, signals.addItemToLocalCart]).toEqual([qty, 1]);
-    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: qty });
-    expect(controller.returnSelectedItemPrice(line)).toBe(qty * 10);
+    await settled();
+    expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 100, res_id: 5, item_qty: qty });
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: qty }, { 9: qty }]);
   });
 
-  it.each<[string, boolean, number[], number]>([
-    ['on the page', false, [], 2],
-    ['from a sheet, with another line of the item', true, [9], 2],
-    ['from a sheet, the item’s last line', true, [4], 1],
+  it.each<[string, FakeReply, string]>([
+    ['with "status" false', 'refuse', 'The kitchen cannot take this change'],
+    ['with HTTP 400', 'reject', 'Oops! Something  went wrong'],
+    ['offline', 'ok', NO_INTERNET],
   ])(
-    'minus at quantity 1 %s removes the line and sends 0',
-    async (_case, isFromSheet, others, routes) => {
-      const line = lineOf(1, 44);
-      const rest = others.map((itemId, index) => lineOf(1, 60 + index, itemId));
-      controller.localCart = [line, ...rest];
-      const sheet = openSheet();
-      controller.decrementSelectedFoodItemCount(line, isFromSheet);
-      expect(controller.localCart).toEqual(rest);
-      expect(rootNavigator.routes).toHaveLength(routes);
-      expect(await bodyOf('updateCartQty')).toEqual({ cart_id: 44, res_id: 5, item_qty: 0 });
-      rootNavigator.pop();
-      await sheet;
+    'a step refused %s goes back to the accepted quantity with a message',
+    async (_c, reply, message) => {
+      const line = await addRegular();
+      backEnd.script('updateCartQty', reply);
+      if (message === NO_INTERNET) device.connectivity.online = false;
+      const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+      controller.incrementSelectedFoodItemCount(line);
+      expect(line.item_qty).toBe(2);
+      await settled();
+      await vi.waitFor(() => {
+        expect(snack.mock.calls.flat()).toContain(message);
+      });
+      expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 1 }, { 9: 1 }]);
     },
   );
 
-  it('updateItemQty posts the quantity and answers whether a reply came', async () => {
-    expect(await controller.updateItemQty(44, 2, 5)).toBe(true);
-    expect(JSON.stringify(requests[0]?.body)).toBe('{"cart_id":44,"res_id":5,"item_qty":2}');
-    server.use(
-      http.post(`${BASE_URL}updateCartQty`, () => new HttpResponse(null, { status: 500 })),
+  it('minus on a line of 1 keeps the line until the back end has removed it', async () => {
+    const line = await addRegular();
+    backEnd.script('updateCartQty', 'hold');
+    controller.decrementSelectedFoodItemCount(line);
+    await vi.waitFor(() => {
+      expect(backEnd.heldCount).toBe(1);
+    });
+    expect(shown()).toEqual({ 9: 1 });
+    expect(controller.isLineChanging(line)).toBe(true);
+    backEnd.release();
+    await settled();
+    await vi.waitFor(() => {
+      expect(controller.localCart).toEqual([]);
+    });
+    expect(backEnd.lines).toEqual([]);
+  });
+
+  it('a removal the back end refuses keeps the line at its quantity', async () => {
+    const line = await addRegular();
+    backEnd.script('updateCartQty', 'reject');
+    controller.decrementSelectedFoodItemCount(line);
+    await settled();
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 1 }, { 9: 1 }]);
+  });
+
+  it('a step while the line waits is sent after the reply, with the newest quantity', async () => {
+    const line = await addRegular();
+    backEnd.script('updateCartQty', 'hold');
+    controller.incrementSelectedFoodItemCount(line);
+    await vi.waitFor(() => {
+      expect(backEnd.heldCount).toBe(1);
+    });
+    controller.incrementSelectedFoodItemCount(line);
+    controller.incrementSelectedFoodItemCount(line);
+    expect(pathsOf('updateCartQty')).toHaveLength(1);
+    backEnd.release();
+    await settled();
+    const sent = requests.filter((r) => r.path === 'updateCartQty').map((r) => r.body);
+    expect(sent).toEqual([
+      { cart_id: 100, res_id: 5, item_qty: 2 },
+      { cart_id: 100, res_id: 5, item_qty: 4 },
+    ]);
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 4 }, { 9: 4 }]);
+  });
+
+  it('a step whose reply is lost reloads the cart and shows what the back end applied', async () => {
+    const line = await addRegular();
+    backEnd.script('updateCartQty', 'drop');
+    const loads = pathsOf('getCartItems').length;
+    controller.incrementSelectedFoodItemCount(line);
+    await settled();
+    expect(pathsOf('getCartItems')).toHaveLength(loads + 1);
+    expect([shown(), backEnd.quantities(5)]).toEqual([{ 9: 2 }, { 9: 2 }]);
+  });
+
+  it.each<[string, number, Record<number, number>]>([
+    ['the open cart is this restaurant', 5, { 4: 2, 9: 3 }],
+    ['the open cart is another restaurant', 6, {}],
+  ])('opening a page when %s starts from the back-end lines', async (_case, cartId, lines) => {
+    backEnd.lines.push(
+      { id: 7, storeId: cartId, itemId: 4, qty: 2, choices: [] },
+      { id: 8, storeId: cartId, itemId: 9, qty: 1, choices: [{ id: 31, groupId: 7, price: 10 }] },
+      { id: 9, storeId: cartId, itemId: 9, qty: 2, choices: [{ id: 32, groupId: 7, price: 14 }] },
     );
-    expect(await controller.updateItemQty(44, 2, 5)).toBe(false);
+    await (await openSettings()).setInt(SettingsKey.cartId, cartId);
+    await controller.syncWithOpenCart(5);
+    expect(shown()).toEqual(lines);
+    if (cartId !== 5) return;
+    expect(
+      controller.localCart.map((line) => [line.cart_id, line.options?.[0]?.option_id]),
+    ).toEqual([
+      [7, undefined],
+      [8, 31],
+      [9, 32],
+    ]);
+    // A seeded line is raised, not added again, by an equal add.
+    choose(large);
+    await controller.addItemToLocalCart(0, item, true);
+    await settled();
+    expect([pathsOf('addtoCart'), backEnd.quantities(5)]).toEqual([[], { 4: 2, 9: 4 }]);
   });
 
   it('isCartAvailable and listEquals compare choices in order, not prices', () => {
-    const line = lineOf(1, 44);
-    const priced = lineOf(1, 45);
-    priced.options![0]!.option_price = 99;
+    const line = new CartItemModel();
+    const option = new Option();
+    option.option_id = 31;
+    option.option_map_id = 7;
+    Object.assign(line, { item_id: 9, options: [option] });
+    const priced = Object.assign(new CartItemModel(), line, {
+      options: [Object.assign(option.copy(), { option_price: 99 })],
+    });
     expect(controller.isCartAvailable([line], priced)).toBe(true);
-    expect(controller.isCartAvailable([line], lineOf(1, 45, 4))).toBe(false);
+    expect(
+      controller.isCartAvailable([line], Object.assign(new CartItemModel(), line, { item_id: 4 })),
+    ).toBe(false);
     expect(controller.listEquals(undefined, [])).toBe(false);
   });
 });

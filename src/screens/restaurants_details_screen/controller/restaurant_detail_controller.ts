@@ -2,28 +2,34 @@
 // open customisation sheet's choices and total, and the local cart, a device-side mirror of the
 // lines added to the back-end cart from these pages.
 
-import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator, type Route } from '../../../platform/navigation';
 import { Controller, Observable, registry } from '../../../platform/state';
-import { ApiServices, type JsonFields } from '../../../services/common_api_service';
-import { openSettings } from '../../../services/device_settings';
+import {
+  ApiServices,
+  NO_INTERNET,
+  SOMETHING_WENT_WRONG,
+  type JsonFields,
+} from '../../../services/common_api_service';
 import {
   asObject,
   DecodeError,
   parseJson,
-  readInt,
   requiredList,
   requiredObject,
   requiredText,
-  type JsonObject,
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
-import { CartController } from '../../cart/controller/cart_controller';
+import {
+  findOrCreateCartController,
+  type CartController,
+  type CartQtyOutcome,
+} from '../../cart/controller/cart_controller';
+import type { MainCartModel } from '../../cart/models/cart_item_model';
 import { CartItemModel, listEquals, Option } from '../model/add_to_cart_model';
-import { MainMenuModel, MenuItemModel, type MenuOptionMap } from '../model/menu_item_model';
+import { MainMenuModel, MenuItemModel, type MenuOptionMap } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 
 export const ITEM_UPDATED_NOTICE = 'Notice: This item was updated. Please re-add it to your cart';
@@ -60,6 +66,12 @@ function parsePrice(text: string): number {
   return price;
 }
 
+/** A choice price of the cart reply; 0 when it is not a decimal text. */
+function cartChoicePrice(text: string): number {
+  const price = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(price) ? price : 0;
+}
+
 function sumOfPrices(options: readonly Option[], quantity: number): number {
   return options.reduce((total, option) => total + option.option_price * quantity, 0);
 }
@@ -71,8 +83,6 @@ export class RestaurantsDetailsController extends Controller {
   readonly itemQuantities = new Observable<number[]>([]);
   /** The total on the customisation sheet's add button. */
   readonly itemTotal = new Observable(0);
-  /** Lines of the back-end cart, shown in the page's item-added pill. */
-  readonly cartItemCount = new Observable(0);
   readonly storeDetails = new Observable(StoreDetailsModel.empty());
   topPicks: MenuItemModel[] = [];
   menus: MainMenuModel[] = [];
@@ -89,6 +99,10 @@ export class RestaurantsDetailsController extends Controller {
   localCart: CartItemModel[] = [];
   /** The cart_id of the last add; 0 after an add that got none. */
   readonly lastCartId = new Observable(0);
+  /** The quantity the back end holds for each local line, put back when a change is refused. */
+  readonly #acceptedQty = new WeakMap<CartItemModel, number>();
+  /** Local lines whose change this controller waits for; further steps only update the wish. */
+  readonly #stepping = new WeakSet<CartItemModel>();
 
   /** Numbers the searches, so that a late reply to an older text is dropped. */
   #searchSerial = 0;
@@ -101,6 +115,16 @@ export class RestaurantsDetailsController extends Controller {
 
   private get api(): ApiServices {
     return new ApiServices();
+  }
+
+  /** The food cart: the back end's cart as last loaded, and the door for every change to it. */
+  get cart(): CartController {
+    return findOrCreateCartController();
+  }
+
+  /** Lines of the back-end cart, shown in the page's item-added pill. */
+  get cartItemCount(): Observable<number> {
+    return this.cart.lineCount;
   }
 
   // ---- Loading --------------------------------------------------------------------------
@@ -266,14 +290,25 @@ export class RestaurantsDetailsController extends Controller {
     return true;
   }
 
-  /** Accepted: a readable JSON reply; its "status" carries nothing the page uses. */
+  /**
+   * Accepted: a readable JSON reply whose "status" is not false. A refusal with a reason shows
+   * it; without a reply the client has told the customer already.
+   */
   private async sendFavourite(fields: JsonFields): Promise<boolean> {
     const body = await this.api.apiPostMethod('addtoFavourate', fields);
-    if (typeof body !== 'string') return false;
+    if (body === null) return false;
+    if (body === false) {
+      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return false;
+    }
     try {
-      asObject(parseJson(body), 'favourite reply');
-      return true;
+      const reply = asObject(parseJson(body), 'favourite reply');
+      if (reply.status !== false) return true;
+      const message = typeof reply.message === 'string' ? reply.message : '';
+      Utils.showErrorSnackBar(message === '' ? SOMETHING_WENT_WRONG : message);
+      return false;
     } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
       devLog('addtoFavourate ', error);
       return false;
     }
@@ -361,9 +396,10 @@ export class RestaurantsDetailsController extends Controller {
   /**
    * Adds the item with its chosen choices at the quantity of `position`. A line equal to one
    * already in the cart (same item, choices and order type) raises that line; otherwise the
-   * add goes to the back end and the line is kept only when the back end gave it a cart id.
-   * Unless `isNoCustomization`, closes the calling sheet: `sheet` when given and still open
-   * (the customer may have closed it while the add waited), else the top-most route.
+   * add goes to the back end, and the local lines then follow the back end's cart. While an add
+   * runs, another one is ignored (and its sheet stays open). Unless `isNoCustomization`, closes
+   * the calling sheet: `sheet` when given and still open (the customer may have closed it while
+   * the add waited), else the top-most route.
    */
   async addItemToLocalCart(
     position: number,
@@ -372,6 +408,7 @@ export class RestaurantsDetailsController extends Controller {
     sheet?: Route,
   ): Promise<void> {
     try {
+      if (this.cart.pendingAddItemId.value !== 0) return;
       const line = new CartItemModel();
       line.res_id = this.restaurantId.value;
       line.item_id = item.id;
@@ -386,12 +423,10 @@ export class RestaurantsDetailsController extends Controller {
 
       const match = this.findCartLine(this.localCart, line);
       if (match !== undefined) {
-        this.setLineQty(match, (match.item_qty ?? 0) + line.item_qty);
+        this.#stepLine(match, (match.item_qty ?? 0) + line.item_qty);
         devLog('Item quantity updated');
-      } else {
-        const cartId = await this.sendAddToCart(line);
-        this.lastCartId.value = cartId ?? 0;
-        if (cartId !== null) this.localCart = [...this.localCart, line.copyWith(cartId)];
+      } else if (!(await this.#addToBackEnd(line))) {
+        return;
       }
       this.update([LOCAL_CART]);
       if (!isNoCustomization) {
@@ -399,7 +434,52 @@ export class RestaurantsDetailsController extends Controller {
         else rootNavigator.removeRoute(sheet);
       }
     } catch (error) {
+      // No quantity at `position` (RangeError) or an unreadable cart reply: nothing is added.
+      if (!(error instanceof DecodeError) && !(error instanceof RangeError)) throw error;
       devLog('Error adding item to local cart: ', error);
+    }
+  }
+
+  /**
+   * Sends a new line to the back end and redraws the local lines from its cart. False when the
+   * add was ignored because another one runs.
+   */
+  async #addToBackEnd(line: CartItemModel): Promise<boolean> {
+    const restaurantId = this.restaurantId.value;
+    devLog('addToCartDb', line.toJson());
+    const outcome = await this.cart.addLine(
+      {
+        storeId: restaurantId,
+        itemId: line.item_id ?? 0,
+        quantity: line.item_qty ?? 0,
+        options: (line.options ?? []).map((option) => option.toJson()),
+      },
+      this.userController.orderType.value === 'takeaway',
+    );
+    switch (outcome.kind) {
+      case 'ignored':
+        return false;
+      case 'added':
+        this.lastCartId.value = outcome.lineId;
+        if (!this.#seedFromLoadedCart(restaurantId)) {
+          // The cart could not be reloaded: the accepted line is known all the same.
+          const added = line.copyWith(outcome.lineId);
+          this.#acceptedQty.set(added, added.item_qty ?? 0);
+          this.localCart = [...this.localCart, added];
+        }
+        return true;
+      case 'refused':
+        // The item most likely changed on the back end since the menu was loaded.
+        this.lastCartId.value = 0;
+        Utils.showErrorSnackBar(ITEM_UPDATED_NOTICE);
+        this.reloadQuietly(this.getHighlightedMenuItem(restaurantId), 'getHighlightedMenuItem');
+        this.reloadQuietly(this.getRestaurantMenuList(restaurantId), 'getRestaurantMenuList');
+        return true;
+      case 'lost':
+        this.lastCartId.value = 0;
+        Utils.showErrorSnackBar(NO_INTERNET);
+        this.#seedFromLoadedCart(restaurantId);
+        return true;
     }
   }
 
@@ -423,84 +503,101 @@ export class RestaurantsDetailsController extends Controller {
     return listEquals(a, b);
   }
 
-  /** The add-to-cart request; answers the new cart_id, or 0 when the add got none. */
-  async addToCartDb(line: CartItemModel): Promise<number> {
-    return (await this.sendAddToCart(line)) ?? 0;
+  /**
+   * Loads the open cart (its restaurant names the new-order question); when it is this
+   * restaurant's, the local lines of the restaurant become its lines, so that items added
+   * elsewhere show with their steppers.
+   */
+  async syncWithOpenCart(resId: number): Promise<void> {
+    const cart = this.cart;
+    const openStore = await cart.readOpenCart();
+    if (openStore === 0 || !(await cart.reloadCart(openStore))) return;
+    if (this.#seedFromLoadedCart(resId)) this.update([LOCAL_CART]);
   }
 
   /**
-   * Answers the back end's cart_id, or null without one: no reply (the client has told the
-   * customer), or a refusal, which is shown here and reloads the page's menu, since it means
-   * the item changed on the back end.
+   * Replaces the local lines of `resId` by the loaded back-end cart's, when that is the cart
+   * of `resId`; lines with a change under way keep what they show until it ends.
    */
-  private async sendAddToCart(line: CartItemModel): Promise<number | null> {
-    const restaurantId = this.restaurantId.value;
-    const fields = {
-      res_id: restaurantId,
-      item_id: line.item_id,
-      item_qty: line.item_qty,
-      options: (line.options ?? []).map((option) => option.toJson()),
-    };
-    devLog('addToCartDb', fields);
-    const path =
-      this.userController.orderType.value === 'takeaway' ? 'addtoCart?type=takeaway' : 'addtoCart';
-    const body = await this.api.apiPostMethod(path, fields);
-    if (body === null) return null;
-    let cartId: number;
-    try {
-      if (body === false) throw new Error('the back end refused the add');
-      const reply = asObject(parseJson(body), 'add to cart reply');
-      devLog('addToCartDb ', reply);
-      const data = requiredObject(reply, 'data', (json: JsonObject) => json);
-      if (typeof data.cart_id !== 'number') throw new DecodeError('"cart_id" is required');
-      cartId = readInt(data, 'cart_id');
-    } catch (error) {
-      devLog('Error::', error);
-      Utils.showErrorSnackBar(ITEM_UPDATED_NOTICE);
-      this.reloadQuietly(this.getHighlightedMenuItem(restaurantId), 'getHighlightedMenuItem');
-      this.reloadQuietly(this.getRestaurantMenuList(restaurantId), 'getRestaurantMenuList');
-      return null;
-    }
-    this.cartItemCount.value += 1;
-    await (await openSettings()).setInt(SettingsKey.cartId, restaurantId);
-    if (registry.isRegistered(CartController))
-      registry.find(CartController).cartId.value = restaurantId;
-    this.update();
-    return cartId;
+  #seedFromLoadedCart(resId: number): boolean {
+    const cart = this.cart;
+    if (cart.loadedStoreId !== resId) return false;
+    this.seedLocalCart(resId, cart.cartItems, cart.changingLines.value);
+    return true;
+  }
+
+  seedLocalCart(
+    resId: number,
+    lines: readonly MainCartModel[],
+    changing: ReadonlySet<number> = new Set(),
+  ): void {
+    const kept = this.localCart.filter(
+      (line) => line.res_id !== resId || changing.has(line.cart_id ?? 0),
+    );
+    const keptIds = new Set(kept.map((line) => line.cart_id));
+    const seeded = lines
+      .filter((line) => !keptIds.has(line.id))
+      .map((line) => this.#lineFromCart(resId, line));
+    this.localCart = [...kept, ...seeded];
+  }
+
+  #lineFromCart(resId: number, cartLine: MainCartModel): CartItemModel {
+    const line = new CartItemModel();
+    line.res_id = resId;
+    line.item_id = cartLine.menu.id;
+    line.item_qty = cartLine.itemQty;
+    line.cart_id = cartLine.id;
+    line.options = cartLine.options.map((chosen) => {
+      const option = new Option();
+      option.option_id = chosen.menuOptionMap.id;
+      option.option_map_id = chosen.menuOptionMap.menuOptionId || chosen.menuOption.id;
+      option.item_id = chosen.menuOption.menuId || cartLine.menu.id;
+      option.option_price = cartChoicePrice(chosen.menuOptionMap.price);
+      option.title = chosen.menuOptionMap.title;
+      return option;
+    });
+    line.title = cartLine.title;
+    line.totalPrice = sumOfPrices(line.options, cartLine.itemQty);
+    line.isVeg = cartLine.menu.isVeg;
+    line.type = this.userController.orderType.value;
+    this.#acceptedQty.set(line, cartLine.itemQty);
+    return line;
+  }
+
+  /** The add-to-cart request; answers the new cart_id, or 0 when the add got none. */
+  async addToCartDb(line: CartItemModel): Promise<number> {
+    const outcome = await this.cart.addLine(
+      {
+        storeId: this.restaurantId.value,
+        itemId: line.item_id ?? 0,
+        quantity: line.item_qty ?? 0,
+        options: (line.options ?? []).map((option) => option.toJson()),
+      },
+      this.userController.orderType.value === 'takeaway',
+    );
+    return outcome.kind === 'added' ? outcome.lineId : 0;
   }
 
   /** Sends a line's quantity to the back-end cart; 0 removes the line there. */
   async updateItemQty(cartId: number, quantity: number, resId: number): Promise<boolean> {
-    const body = await this.api.apiPostMethod('updateCartQty', {
-      cart_id: cartId,
-      res_id: resId,
-      item_qty: quantity,
-    });
-    if (typeof body !== 'string') return false;
-    devLog('updateItemQty ', body);
-    return true;
+    const outcome = await this.cart.changeLineQty(cartId, resId, quantity);
+    return outcome.kind === 'accepted';
   }
 
+  /** The line rises by one at once; it goes back if the back end does not take it. */
   incrementSelectedFoodItemCount(line: CartItemModel): void {
-    this.setLineQty(line, (line.item_qty ?? 0) + 1);
+    this.#stepLine(line, (line.item_qty ?? 0) + 1);
     this.update([LOCAL_CART]);
   }
 
   /**
-   * Below 2 the line is removed; from a sheet, the sheet closes when that was the item's last
-   * line.
+   * The line falls by one at once; a line of 1 is removed once the back end has removed it
+   * (a sheet listing the item's lines closes itself when none is left).
    */
-  decrementSelectedFoodItemCount(line: CartItemModel, isFromSheet = false): void {
+  decrementSelectedFoodItemCount(line: CartItemModel): void {
     const quantity = line.item_qty ?? 0;
-    if (quantity < 2) {
-      this.localCart = this.localCart.filter((other) => other !== line);
-      this.sendLineQty(line, 0);
-      if (isFromSheet && !this.localCart.some((other) => other.item_id === line.item_id)) {
-        rootNavigator.pop();
-      }
-    } else {
-      this.setLineQty(line, quantity - 1);
-    }
+    if (quantity < 1) return;
+    this.#stepLine(line, quantity - 1);
     this.update([LOCAL_CART]);
   }
 
@@ -508,15 +605,62 @@ export class RestaurantsDetailsController extends Controller {
     return sumOfPrices(line.options ?? [], line.item_qty ?? 0);
   }
 
-  /** Quantities on the device follow the back-end cart. */
-  private setLineQty(line: CartItemModel, quantity: number): void {
-    line.item_qty = quantity;
-    this.sendLineQty(line, quantity);
+  /** Whether the back end is still deciding on a change of `line`. */
+  isLineChanging(line: CartItemModel): boolean {
+    return this.cart.isLineChanging(line.cart_id ?? 0);
   }
 
-  private sendLineQty(line: CartItemModel, quantity: number): void {
+  /**
+   * Shows `quantity` on the line at once and sends it; a removal keeps the line until the back
+   * end has taken it. Steps while the line's change runs only change what is sent next.
+   */
+  #stepLine(line: CartItemModel, quantity: number): void {
     const cartId = line.cart_id ?? 0;
-    if (cartId === 0) return;
-    runDetached(this.updateItemQty(cartId, quantity, line.res_id ?? 0), 'updateCartQty');
+    if (!this.#acceptedQty.has(line)) this.#acceptedQty.set(line, line.item_qty ?? 0);
+    if (quantity > 0) line.item_qty = quantity;
+    if (cartId === 0) {
+      // A line the back end never gave an id cannot be changed there.
+      if (quantity === 0) this.localCart = this.localCart.filter((other) => other !== line);
+      return;
+    }
+    const resId = line.res_id ?? this.restaurantId.value;
+    const change = this.cart.changeLineQty(cartId, resId, quantity);
+    if (this.#stepping.has(line)) {
+      runDetached(change, 'updateCartQty');
+      return;
+    }
+    this.#stepping.add(line);
+    runDetached(
+      change.then((outcome) => {
+        this.#stepping.delete(line);
+        this.#settleLine(line, resId, outcome);
+      }),
+      'updateCartQty',
+    );
+  }
+
+  /** After a line's changes have ended, it shows what the back end holds. */
+  #settleLine(line: CartItemModel, resId: number, outcome: CartQtyOutcome): void {
+    switch (outcome.kind) {
+      case 'accepted':
+        this.#acceptedQty.set(line, outcome.quantity);
+        if (outcome.quantity === 0) {
+          this.localCart = this.localCart.filter((other) => other !== line);
+        } else {
+          line.item_qty = outcome.quantity;
+        }
+        break;
+      case 'refused':
+        line.item_qty = this.#acceptedQty.get(line) ?? line.item_qty;
+        Utils.showErrorSnackBar(outcome.message === '' ? SOMETHING_WENT_WRONG : outcome.message);
+        break;
+      case 'lost':
+        Utils.showErrorSnackBar(NO_INTERNET);
+        if (!this.#seedFromLoadedCart(resId)) {
+          line.item_qty = this.#acceptedQty.get(line) ?? line.item_qty;
+        }
+        break;
+    }
+    this.update([LOCAL_CART]);
   }
 }

@@ -10,7 +10,7 @@ import { installFakeDevice } from '../../../test/app_harness';
 import { renderRoute } from '../../../test/screen_harness';
 import { cartLineJson, cartReplyJson } from '../../cart/test_fixtures';
 import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
-import { MainMenuModel } from '../model/menu_item_model';
+import { MainMenuModel } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import {
   itemJson,
@@ -71,11 +71,18 @@ describe('MenuScreen', () => {
     expect(await requestsTo('addtoCart')[0]!.json()).toMatchObject({ item_id: 11, item_qty: 1 });
     expect(controller.itemQuantities.value).toEqual([1]);
 
+    // Each step is drawn at once; the stepper takes the next tap once the back end answered.
+    const settled = () =>
+      waitFor(() => {
+        expect(within(row(11)).queryByRole('progressbar')).not.toBeInTheDocument();
+      });
     fireEvent.click(within(stepper).getByRole('button', { name: 'Increase quantity' }));
     expect(within(stepper).getByText('2')).toBeInTheDocument();
+    await settled();
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease quantity' }));
+    await settled();
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease quantity' }));
-    expect(within(row(11)).getByRole('button', { name: 'ADD' })).toBeInTheDocument();
+    expect(await within(row(11)).findByRole('button', { name: 'ADD' })).toBeInTheDocument();
     await waitFor(() => {
       expect(requestsTo('updateCartQty')).toHaveLength(3);
     });
@@ -84,8 +91,8 @@ describe('MenuScreen', () => {
   });
 
   it.each<[string, 'en' | 'ar', RegExp]>([
-    ['English', 'en', /^2 item added/],
-    ['Arabic', 'ar', /^تمّت إضافة 2 صنف/],
+    ['English', 'en', /^2 items added/],
+    ['Arabic', 'ar', /^تمّت إضافة صنفين/],
   ])(
     'opening loads the open cart, whose lines the pill counts in %s',
     async (_c, language, text) => {

@@ -9,8 +9,9 @@ import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { renderRoute } from '../../../test/screen_harness';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
+import { FakeBackEndCart } from '../../cart/fake_back_end_cart';
 import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
-import { MenuItemModel } from '../model/menu_item_model';
+import { MenuItemModel } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import {
   itemJson,
@@ -105,6 +106,9 @@ describe('RestaurantSearchPage', () => {
         localLine({ item_id: 4, cart_id: 60 }),
         localLine({ item_id: 9, cart_id: 71, item_qty: quantity, type: 'takeaway' }),
       ];
+      const backEnd = new FakeBackEndCart((id) => itemJson(id));
+      backEnd.lines.push({ id: 71, storeId: 5, itemId: 9, qty: quantity, choices: [] });
+      server.use(...backEnd.handlers());
       const field = await openSearch();
       type(field, 'item 9');
       const row = await screen.findByTestId('food-item-9');
@@ -117,9 +121,13 @@ describe('RestaurantSearchPage', () => {
         res_id: 5,
         item_qty: sent,
       });
-      expect(
-        within(row).queryByTestId(shown) ?? within(row).queryByRole('button', { name: shown }),
-      ).toBeInTheDocument();
+      // A removal shows the ADD once the back end has taken it.
+      await waitFor(() => {
+        expect(
+          within(row).queryByTestId(shown) ?? within(row).queryByRole('button', { name: shown }),
+        ).toBeInTheDocument();
+      });
+      expect(backEnd.quantities(5)).toEqual(sent === 0 ? {} : { 9: sent });
     },
   );
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
 import { runDetached } from '../../../platform/errors';
@@ -12,14 +10,16 @@ import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { renderRoute, type ScreenHarness } from '../../../test/screen_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
+import { FakeBackEndCart } from '../../cart/fake_back_end_cart';
 import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import { CartItemModel, Option } from '../model/add_to_cart_model';
-import { MenuItemModel } from '../model/menu_item_model';
+import { MenuItemModel } from '../../../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
 
 const server = setupServer();
 const sent: { path: string; body: unknown }[] = [];
 let controller: RestaurantsDetailsController;
+let backEnd: FakeBackEndCart;
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
@@ -49,10 +49,13 @@ beforeEach(async () => {
   registry.put(new UserController(), { permanent: true });
   controller = registry.put(new RestaurantsDetailsController(), { permanent: true });
   controller.restaurantId.value = 5;
-  server.use(
-    http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 90 } })),
-    http.post(`${BASE_URL}updateCartQty`, () => HttpResponse.json({ status: true })),
+  backEnd = new FakeBackEndCart(() => itemJson);
+  // The lines the sheets start from are held by the back end too.
+  backEnd.lines.push(
+    { id: 55, storeId: 5, itemId: 9, qty: 1, choices: [largeChoice, cheeseChoice] },
+    { id: 56, storeId: 5, itemId: 9, qty: 2, choices: [smallChoice] },
   );
+  server.use(...backEnd.handlers());
   await (await openSettings()).setString(SettingsKey.token, 'tok-7');
 });
 afterEach(() => {
@@ -61,7 +64,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const item = MenuItemModel.fromJson({
+const itemJson = {
   id: 9,
   title: 'Shawarma plate',
   is_custimisable: true,
@@ -82,7 +85,11 @@ const item = MenuItemModel.fromJson({
       MenuOptionMaps: [{ id: 41, menu_option_id: 8, title: 'Cheese', price: '3' }],
     },
   ],
-});
+};
+const item = MenuItemModel.fromJson(itemJson);
+const smallChoice = { id: 31, groupId: 7, price: 10 };
+const largeChoice = { id: 32, groupId: 7, price: 15 };
+const cheeseChoice = { id: 41, groupId: 8, price: 3 };
 
 type Choice = [id: number, group: number, title: string, price: number];
 
@@ -201,16 +208,17 @@ describe('AddNewCustomizationItemSheet', () => {
     const [firstLine] = within(sheet()).getAllByRole('listitem');
     fireEvent.click(within(firstLine!).getByRole('button', { name: control }));
 
-    expect(harness.stack()).toEqual(stack);
-    if (stack.length > 1) expect(shownLines()).toEqual(shown);
-    expect(controller.localCart.filter((line) => line.item_id === 9)).toHaveLength(shown.length);
     // The controller sends the quantity; the sheet must not send a second one.
     await waitFor(() => {
       expect(requestsTo('updateCartQty')).toEqual(updates);
+      expect(harness.stack()).toEqual(stack);
+      expect(controller.localCart.filter((line) => line.item_id === 9)).toHaveLength(shown.length);
     });
+    if (stack.length > 1) expect(shownLines()).toEqual(shown);
   });
 
   it('starts a new customisation on top at one unit, and lists the line it adds', async () => {
+    backEnd.lines = backEnd.lines.filter((line) => line.id !== 56);
     controller.itemQuantities.value = [1, 3];
     const stale = new Option();
     stale.option_id = 41;

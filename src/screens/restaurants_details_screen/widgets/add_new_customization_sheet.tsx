@@ -1,18 +1,19 @@
 // Shown on the plus of a customisable item that already has lines in the local cart: those lines
 // with their own steppers, and a way to a new customisation.
 
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { useNavigator, useRoute } from '../../../platform/navigation';
-import { useUpdates } from '../../../platform/state';
+import { useObservable, useUpdates } from '../../../platform/state';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import { joinForDisplay } from '../../../utils/words';
 import {
   RestaurantUpdateId,
   type RestaurantsDetailsController,
 } from '../controller/restaurant_detail_controller';
 import type { CartItemModel } from '../model/add_to_cart_model';
-import type { MenuItemModel } from '../model/menu_item_model';
+import type { MenuItemModel } from '../../../model/menu_item_model';
 import {
   formatTotal,
   openCustomBottomSheet,
@@ -33,11 +34,11 @@ export interface AddNewCustomizationItemSheetProps {
 const LOCAL_CART = RestaurantUpdateId.localCart;
 
 /** "(Large, Cheese)"; empty for a line without choices of this item. */
-function optionTitles(line: CartItemModel, item: MenuItemModel): string {
+function optionTitles(line: CartItemModel, item: MenuItemModel, languageCode: string): string {
   const titles = (line.options ?? [])
     .filter((option) => option.item_id === item.id)
     .map((option) => capitalized(option.title));
-  return titles.length === 0 ? '' : `(${titles.join(', ')})`;
+  return titles.length === 0 ? '' : `(${joinForDisplay(titles, languageCode)})`;
 }
 
 /** A new customisation starts from one unit and no choices, over this sheet. */
@@ -63,7 +64,8 @@ function LineRow({
   item: MenuItemModel;
   line: CartItemModel;
 }): ReactElement {
-  const options = optionTitles(line, item);
+  const options = optionTitles(line, item, useLocalizations().locale.languageCode);
+  const changing = useObservable(controller.cart.changingLines);
   return (
     <li className={styles.line}>
       <div className={styles.lineTexts}>
@@ -76,10 +78,11 @@ function LineRow({
       <div className={styles.lineEnd}>
         <QuantityStepper
           compact
+          busy={changing.has(line.cart_id ?? 0)}
           quantity={line.item_qty}
           onMinus={() => {
-            // The controller closes this sheet when it removes the item's last line.
-            controller.decrementSelectedFoodItemCount(line, true);
+            // The sheet closes itself once the back end has removed the item's last line.
+            controller.decrementSelectedFoodItemCount(line);
           }}
           onPlus={() => {
             controller.incrementSelectedFoodItemCount(line);
@@ -107,13 +110,22 @@ export function AddNewCustomizationItemSheet({
   };
   useUpdates(controller, LOCAL_CART);
   const lines = controller.localCart.filter((line) => line.item_id === item.id);
+  const empty = lines.length === 0;
+  useEffect(() => {
+    if (empty) navigator.removeRoute(route);
+  }, [empty, navigator, route]);
   return (
     <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <SheetHeader title={translate('Repeat_last_used_customisation')} />
       <ul className={styles.lines}>
         {lines.map((line, index) => (
-          // Lines have no id of their own (cart_id is 0 for an add that got none).
-          <LineRow key={index} controller={controller} item={item} line={line} />
+          // A line's cart_id is 0 when its add got none, so ids may repeat.
+          <LineRow
+            key={`${line.cart_id ?? 0}-${index}`}
+            controller={controller}
+            item={item}
+            line={line}
+          />
         ))}
       </ul>
       <SheetDivider />

@@ -15,7 +15,7 @@ import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import type { JsonObject } from '../../../utils/json_readers';
 import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import { Option } from '../model/add_to_cart_model';
-import { MenuItemModel } from '../model/menu_item_model';
+import { MenuItemModel } from '../../../model/menu_item_model';
 import { openCustomBottomSheet } from './customize_food_item_sheet';
 
 const server = setupServer();

@@ -1,18 +1,19 @@
 // The customisation sheet of one customisable item: one choice per option group, a quantity, the
 // running total and the add button.
 
-import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { registry, useObservable, useUpdates } from '../../../platform/state';
+import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { DecodeError, readDecimalText } from '../../../utils/json_readers';
 import { formatDecimal } from '../../../utils/number_format';
 import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
-import type { MenuItemModel, MenuOptionMap } from '../model/menu_item_model';
+import type { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { capitalized, VegMark } from './food_item_widget';
 import styles from './customize_food_item_sheet.module.css';
 
@@ -148,6 +149,8 @@ export interface QuantityStepperProps {
   onPlus: () => void;
   /** The line steppers of the repeat sheet are smaller and filled. */
   compact?: boolean;
+  /** A change is waiting for the back end: a progress mark shows and taps do nothing. */
+  busy?: boolean;
 }
 
 /** Minus, the quantity and plus in the add green. */
@@ -156,27 +159,43 @@ export function QuantityStepper({
   onMinus,
   onPlus,
   compact = false,
+  busy = false,
 }: QuantityStepperProps): ReactElement {
   const translate = useTranslate();
   const iconSize = compact ? 16 : 20;
+  const unlessBusy = (step: () => void) => (): void => {
+    if (!busy) step();
+  };
   return (
-    <div className={compact ? `${styles.stepper} ${styles.compact}` : styles.stepper}>
+    <div
+      className={compact ? `${styles.stepper} ${styles.compact}` : styles.stepper}
+      aria-busy={busy}
+    >
       <button
         type="button"
         className={styles.step}
         aria-label={translate('Decrease_quantity')}
-        onClick={onMinus}
+        aria-disabled={busy}
+        onClick={unlessBusy(onMinus)}
       >
         <Icon size={iconSize}>
           <path d="M5 12h14" />
         </Icon>
       </button>
-      <bdi className={`ltr ${styles.quantity}`}>{quantity}</bdi>
+      <div className={styles.quantitySlot}>
+        <bdi className={`ltr ${styles.quantity}`}>{quantity}</bdi>
+        {busy && (
+          <div className={styles.busyMark}>
+            <BallPulse size={3} ariaLabel={translate('Updating_your_cart')} />
+          </div>
+        )}
+      </div>
       <button
         type="button"
         className={styles.step}
         aria-label={translate('Increase_quantity')}
-        onClick={onPlus}
+        aria-disabled={busy}
+        onClick={unlessBusy(onPlus)}
       >
         <Icon size={iconSize}>
           <path d="M5 12h14M12 5v14" />
@@ -227,11 +246,7 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
   useUpdates(controller);
   const quantities = useObservable(controller.itemQuantities);
   const total = useObservable(controller.itemTotal);
-
-  // Before the first paint, so the previous sheet's choices never show.
-  useLayoutEffect(() => {
-    startSheet(controller, item, position);
-  }, [controller, item, position]);
+  const addPending = useObservable(controller.cart.pendingAddItemId) === item.id;
 
   const add = (): void => {
     // A second tap while the add waits for its reply would add the line twice.
@@ -276,9 +291,15 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
             controller.incrementFoodItemCount(position);
           }}
         />
-        <button type="button" className={styles.addButton} onClick={add}>
+        <button type="button" className={styles.addButton} aria-busy={addPending} onClick={add}>
           <bdi className="ltr">{`AED ${formatTotal(total)}`}</bdi>
           {` | ${translate('Add_item')}`}
+          {addPending && (
+            <>
+              {' '}
+              <BallPulse size={5} ariaLabel={translate('Updating_your_cart')} />
+            </>
+          )}
         </button>
       </footer>
     </div>
@@ -287,6 +308,8 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
 
 /** Opens the sheet; resolves when it closes. */
 export function openCustomBottomSheet(item: MenuItemModel, position: number): Promise<unknown> {
+  // Set up before the sheet is built: it renders once, and never with the previous sheet's choices.
+  startSheet(registry.find(RestaurantsDetailsController), item, position);
   return showModalBottomSheet(() => <CustomBottomSheet item={item} position={position} />, {
     name: 'CustomBottomSheet',
   });

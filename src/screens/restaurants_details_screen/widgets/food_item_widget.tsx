@@ -4,7 +4,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import type { MenuItemModel } from '../model/menu_item_model';
+import { useLocalizations } from '../../../utils/app_localizations';
+import { joinForDisplay } from '../../../utils/words';
+import type { MenuItemModel } from '../../../model/menu_item_model';
 import styles from './food_item_widget.module.css';
 
 const BRAND_RED = '#E4002B';
@@ -51,6 +53,7 @@ export function FoodItemWidget({
   heartLabel,
   onPicture,
 }: FoodItemWidgetProps): ReactElement {
+  const languageCode = useLocalizations().locale.languageCode;
   return (
     <article className={styles.row} data-testid={`food-item-${item.id}`}>
       <div className={styles.texts}>
@@ -70,7 +73,7 @@ export function FoodItemWidget({
         </div>
         <div className={styles.chips}>
           {item.badging.length > 0 && (
-            <span className={styles.chip}>{`[${item.badging.join(', ')}]`}</span>
+            <span className={styles.chip}>{`[${joinForDisplay(item.badging, languageCode)}]`}</span>
           )}
           <span className={styles.chip}>
             <SvgImage src="assets/images/star.svg" width={12} height={12} color="#FFB800" />

@@ -7,17 +7,18 @@ import { devicePorts } from '../../../platform/device/composition';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
+import { useObservable } from '../../../platform/state';
+import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showDialog } from '../../../platform/ui/dialog';
 import { useTranslate } from '../../../utils/app_localizations';
 import type { CartController } from '../../cart/controller/cart_controller';
-import { getCurrentCartId, setCurretCartId } from '../../cart/controller/current_cart';
 import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
 import {
   RestaurantUpdateId,
   type RestaurantsDetailsController,
 } from '../controller/restaurant_detail_controller';
 import { CartItemModel } from '../model/add_to_cart_model';
-import type { MenuItemModel } from '../model/menu_item_model';
+import type { MenuItemModel } from '../../../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
 import { openCustomBottomSheet, QuantityStepper } from './customize_food_item_sheet';
 import { FoodItemWidget } from './food_item_widget';
@@ -49,6 +50,29 @@ export function lineFor(
   );
 }
 
+/** The item's quantity over all its lines (of the current order type, or of any). */
+export function itemQuantity(
+  controller: RestaurantsDetailsController,
+  item: MenuItemModel,
+  anyOrderType = false,
+): number {
+  const orderType = controller.userController.orderType.value;
+  return controller.localCart
+    .filter((line) => line.item_id === item.id && (anyOrderType || line.type === orderType))
+    .reduce((total, line) => total + (line.item_qty ?? 0), 0);
+}
+
+/** Whether a change of one of the item's lines waits for the back end. */
+function isItemChanging(
+  controller: RestaurantsDetailsController,
+  changing: ReadonlySet<number>,
+  item: MenuItemModel,
+): boolean {
+  return controller.localCart.some(
+    (line) => line.item_id === item.id && changing.has(line.cart_id ?? 0),
+  );
+}
+
 export function isOtherRestaurantCart(
   controller: RestaurantsDetailsController,
   cart: CartController,
@@ -75,9 +99,10 @@ export async function askForNewOrder(
         itemStoreName={controller.storeDetails.value.storeName}
         fixedEnglish={fixedEnglish}
         onStart={async () => {
+          const restaurantId = controller.restaurantId.value;
           controller.localCart = [];
-          await setCurretCartId(controller.restaurantId.value, cart);
-          runDetached(getCurrentCartId(cart), 'getCurrentCartId');
+          await cart.openCartAt(restaurantId);
+          runDetached(cart.reloadCart(restaurantId), 'getCartItems');
           rootNavigator.pop();
           await proceed();
         }}
@@ -136,11 +161,7 @@ export async function addFlow(
   if (await askForNewOrder(controller, cart, proceed, fixedEnglishDialog)) return;
   if (cart.cartId.value === 0) {
     // Learns whether a cart is open on the back end; the add goes on whatever it answers.
-    try {
-      await cart.getCartItems(controller.restaurantId.value);
-    } catch (error) {
-      devLog('getCartItems ', error);
-    }
+    await cart.reloadCart(controller.restaurantId.value);
   }
   await proceed();
 }
@@ -203,6 +224,8 @@ export function ItemAddControl({
   fixedEnglishDialog = false,
 }: ItemAddControlProps): ReactElement {
   const translate = useTranslate();
+  const pendingAdd = useObservable(cart.pendingAddItemId);
+  const changing = useObservable(cart.changingLines);
   const label = addLabel ?? translate('ADD');
   if (greyed) {
     return (
@@ -212,20 +235,28 @@ export function ItemAddControl({
     );
   }
   const line = lineFor(controller, item, anyOrderType);
-  const quantity = line.item_qty ?? 0;
+  const quantity = itemQuantity(controller, item, anyOrderType);
   if (line.item_id === undefined || quantity < 1) {
+    const adding = pendingAdd === item.id;
     return (
       <button
         type="button"
         className={styles.add}
+        aria-busy={adding}
         onClick={() => {
+          // One add at a time: the cart ignores another while one waits for the back end.
+          if (cart.pendingAddItemId.value !== 0) return;
           runDetached(
             addFlow(controller, cart, item, { listSize, position }, fixedEnglishDialog),
             'add item',
           );
         }}
       >
-        {label}
+        {adding ? (
+          <BallPulse size={6} color="#FFFFFF" ariaLabel={translate('Updating_your_cart')} />
+        ) : (
+          label
+        )}
       </button>
     );
   }
@@ -233,6 +264,7 @@ export function ItemAddControl({
     <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
       <QuantityStepper
         compact
+        busy={pendingAdd === item.id || isItemChanging(controller, changing, item)}
         quantity={quantity}
         onMinus={() => {
           minusFlow(controller, line);

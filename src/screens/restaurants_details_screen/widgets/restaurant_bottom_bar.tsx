@@ -8,9 +8,13 @@ import { rootNavigator, type RouteDescriptor } from '../../../platform/navigatio
 import { useObservable, useUpdates } from '../../../platform/state';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import {
+  fillPlaceholderParts,
+  usePluralTemplate,
+  useTranslate,
+} from '../../../utils/app_localizations';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
-import { cartScreenRoute } from '../../home/home_routes';
+import { cartScreenRoute } from '../../../core/screen_routes';
 import {
   RestaurantUpdateId,
   type RestaurantsDetailsController,
@@ -43,7 +47,7 @@ export function RestaurantBottomBar({
 }: RestaurantBottomBarProps): ReactElement {
   useUpdates(controller, RestaurantUpdateId.localCart);
   const translate = useTranslate();
-  const languageCode = useLocalizations().locale.languageCode;
+  const pluralTemplate = usePluralTemplate();
   const count = useObservable(controller.cartItemCount);
   const orderType = controller.userController.orderType.value;
   const hasLine = controller.localCart.some(
@@ -94,18 +98,13 @@ export function RestaurantBottomBar({
               color="#000000"
             />
             <span>
-              {languageCode === 'ar' ? (
-                <>
-                  {'تمّت إضافة '}
-                  <bdi className="ltr">{count}</bdi>
-                  {' صنف'}
-                </>
-              ) : (
-                <>
-                  <bdi className="ltr">{count}</bdi>
-                  {' item added'}
-                </>
-              )}
+              {fillPlaceholderParts(pluralTemplate('items_added_count', count), {
+                count: (
+                  <bdi key="count" className="ltr">
+                    {count}
+                  </bdi>
+                ),
+              })}
             </span>
             <span className={styles.arrow} aria-hidden="true">
               →

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import type { MenuItemModel } from '../model/menu_item_model';
+import type { MenuItemModel } from '../../../model/menu_item_model';
 import styles from './top_pick_food_card_widget.module.css';
 
 export interface TopPickFoodCardWidgetProps {

@@ -6,7 +6,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useLocalizations } from '../../../utils/app_localizations';
-import type { MenuItemModel } from '../model/menu_item_model';
+import type { MenuItemModel } from '../../../model/menu_item_model';
 import { VegMark } from './food_item_widget';
 import styles from './view_item_sheet.module.css';
 

@@ -7,7 +7,7 @@ import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
 import { Builder, registry, useObservable } from '../../../platform/state';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import { cartScreenRoute } from '../../home/home_routes';
+import { cartScreenRoute } from '../../../core/screen_routes';
 import { useTranslate } from '../../../utils/app_localizations';
 import { KContainer } from '../../../widget/common_widgets';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';

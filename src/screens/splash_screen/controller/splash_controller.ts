@@ -1,6 +1,6 @@
-import { Controller } from '../../../platform/state';
+import { Controller, Observable } from '../../../platform/state';
 import { rootNavigator } from '../../../platform/navigation';
-import { runDetached } from '../../../platform/errors';
+import { reportError, runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { setAppLocale } from '../../../core/app_locale';
 import { SettingsKey } from '../../../core/settings_keys';
@@ -13,13 +13,31 @@ export const SPLASH_WAIT_MS = 2000;
 
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** True when the decision could not be taken (the settings could not be read). */
+  readonly failed = new Observable(false);
+  #deciding = false;
 
   /** Waits on the splash, then decides where the start goes. */
   loadPage(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      runDetached(this.checkIfLogedInBefore(), 'splash');
+      runDetached(this.decide(), 'splash');
     }, SPLASH_WAIT_MS);
+  }
+
+  /** The decision; when it fails the splash offers to try again instead of waiting for good. */
+  async decide(): Promise<void> {
+    if (this.#deciding) return;
+    this.#deciding = true;
+    this.failed.value = false;
+    try {
+      await this.checkIfLogedInBefore();
+    } catch (error) {
+      reportError(error, 'start-up check');
+      this.failed.value = true;
+    } finally {
+      this.#deciding = false;
+    }
   }
 
   /** No token: the first-run road. A token: the stored language, then the current location. */

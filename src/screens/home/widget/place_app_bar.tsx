@@ -1,4 +1,4 @@
-// The white app bar of the landing hub and the coming-soon page: a leading button, the delivery
+// The white app bar of the landing hub, the food home and the coming-soon page: a leading button, the delivery
 // place (redrawn when the place texts change), the favourites heart and the notification bell.
 
 import type { ReactElement, ReactNode } from 'react';
@@ -8,11 +8,8 @@ import { Builder } from '../../../platform/state';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { useTranslate } from '../../../utils/app_localizations';
-import {
-  HomeUpdateId,
-  type HomeScreenController,
-} from '../../home/controller/home_screen_controller';
-import { favouriteRoute, notificationRoute } from '../../home/home_routes';
+import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
+import { favouriteRoute, notificationRoute } from '../../../core/screen_routes';
 import styles from './place_app_bar.module.css';
 
 export interface PlaceAppBarProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonObject } from '../../../utils/json_readers';
+import { DecodeError, type JsonObject } from '../utils/json_readers';
 import { MainMenuModel, MenuItemModel, MenuOptionMap, MenuOptionModel } from './menu_item_model';
 
 const choiceJson: JsonObject = { id: 31, menu_option_id: 7, title: 'Regular', price: '12.50' };

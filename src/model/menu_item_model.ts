@@ -9,7 +9,7 @@ import {
   readText,
   readTextList,
   type JsonObject,
-} from '../../../utils/json_readers';
+} from '../utils/json_readers';
 
 /** One choice of an option group; its price is a decimal text. */
 export class MenuOptionMap {

@@ -1,0 +1,146 @@
+// The screens one feature opens in another. The app fills this table at start-up, so a feature
+// opens a screen without importing the feature that builds it: features never import one another
+// in a loop, and a screen that is not built yet is the app's placeholder until the day it lands.
+
+import type { RouteDescriptor } from '../platform/navigation';
+
+export interface RestaurantBanner {
+  categoryId: number;
+  bannerType: 'category' | 'item';
+}
+
+export interface ScreenRoutes {
+  /** The restaurant page; never opened from the cart or the search from the food home. */
+  restaurantDetailsRoute(restaurantId: number, banner?: RestaurantBanner): RouteDescriptor;
+  /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
+  restaurantByIdRoute(id: number, title: string, isCuisine: boolean): RouteDescriptor;
+  offerDetailsRoute(offerId: number): RouteDescriptor;
+  /** The location search of the food module (not the landing hub's). */
+  searchLocationRoute(): RouteDescriptor;
+  /** The food module's location search, marked as opened from the landing hub. */
+  landingSearchLocationRoute(): RouteDescriptor;
+  favouriteRoute(): RouteDescriptor;
+  notificationRoute(): RouteDescriptor;
+  trackDeliveryRoute(orderId: number): RouteDescriptor;
+  /** The food cart. */
+  cartScreenRoute(): RouteDescriptor;
+  /** The side drawer, told whether the customer is signed in. */
+  drawerRoute(isLoggedIn: boolean): RouteDescriptor;
+  /** Food search opened as a page of its own, with its back arrow. */
+  searchScreenRoute(): RouteDescriptor;
+  groceryRootPageRoute(): RouteDescriptor;
+  /** The food module's root page, pushed over the root screen. */
+  foodDeliveryRootPageRoute(): RouteDescriptor;
+  /** Sign-in by one-time code; `isFromCart` when a cart's sign-in prompt opened it. */
+  loginRoute(isFromCart: boolean): RouteDescriptor;
+  aboutRoute(): RouteDescriptor;
+  settingsRoute(): RouteDescriptor;
+  walletRoute(): RouteDescriptor;
+  myOrdersRoute(): RouteDescriptor;
+  myAddressRoute(): RouteDescriptor;
+  specialOfferRoute(): RouteDescriptor;
+  /** The splash, where a session that ended starts again. */
+  splashScreenRoute(): RouteDescriptor;
+}
+
+let filledRoutes: ScreenRoutes | null = null;
+
+export function fillScreenRoutes(routes: ScreenRoutes): void {
+  filledRoutes = routes;
+}
+
+function filled(): ScreenRoutes {
+  if (filledRoutes === null) throw new Error('The screen routes are filled by the app at start-up');
+  return filledRoutes;
+}
+
+export function restaurantDetailsRoute(
+  restaurantId: number,
+  banner?: RestaurantBanner,
+): RouteDescriptor {
+  return filled().restaurantDetailsRoute(restaurantId, banner);
+}
+
+export function restaurantByIdRoute(
+  id: number,
+  title: string,
+  isCuisine: boolean,
+): RouteDescriptor {
+  return filled().restaurantByIdRoute(id, title, isCuisine);
+}
+
+export function offerDetailsRoute(offerId: number): RouteDescriptor {
+  return filled().offerDetailsRoute(offerId);
+}
+
+export function searchLocationRoute(): RouteDescriptor {
+  return filled().searchLocationRoute();
+}
+
+export function landingSearchLocationRoute(): RouteDescriptor {
+  return filled().landingSearchLocationRoute();
+}
+
+export function favouriteRoute(): RouteDescriptor {
+  return filled().favouriteRoute();
+}
+
+export function notificationRoute(): RouteDescriptor {
+  return filled().notificationRoute();
+}
+
+export function trackDeliveryRoute(orderId: number): RouteDescriptor {
+  return filled().trackDeliveryRoute(orderId);
+}
+
+export function cartScreenRoute(): RouteDescriptor {
+  return filled().cartScreenRoute();
+}
+
+export function drawerRoute(isLoggedIn: boolean): RouteDescriptor {
+  return filled().drawerRoute(isLoggedIn);
+}
+
+export function searchScreenRoute(): RouteDescriptor {
+  return filled().searchScreenRoute();
+}
+
+export function groceryRootPageRoute(): RouteDescriptor {
+  return filled().groceryRootPageRoute();
+}
+
+export function foodDeliveryRootPageRoute(): RouteDescriptor {
+  return filled().foodDeliveryRootPageRoute();
+}
+
+export function loginRoute(isFromCart: boolean): RouteDescriptor {
+  return filled().loginRoute(isFromCart);
+}
+
+export function aboutRoute(): RouteDescriptor {
+  return filled().aboutRoute();
+}
+
+export function settingsRoute(): RouteDescriptor {
+  return filled().settingsRoute();
+}
+
+export function walletRoute(): RouteDescriptor {
+  return filled().walletRoute();
+}
+
+export function myOrdersRoute(): RouteDescriptor {
+  return filled().myOrdersRoute();
+}
+
+export function myAddressRoute(): RouteDescriptor {
+  return filled().myAddressRoute();
+}
+
+export function specialOfferRoute(): RouteDescriptor {
+  return filled().specialOfferRoute();
+}
+
+export function splashScreenRoute(): RouteDescriptor {
+  return filled().splashScreenRoute();
+}

@@ -1,0 +1,264 @@
+// The route stack as the screens live in it: what a covered route keeps, what it stops doing,
+// what a change of the stack costs the routes under it, and the guard on a quick second tap.
+
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, useEffect, useState, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../state/registry';
+import { Carousel } from '../ui/carousel';
+import { useNavigator, useRouteIsCovered } from './context';
+import { connectDocumentTitle, documentTitleFor } from './document_title';
+import { lazyPageRoute } from './lazy_route';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { pageRoute, type RouteDescriptor } from './route';
+import { TAP_GUARD_MS } from './tap_guard';
+
+afterEach(() => {
+  registry.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function stackWith(...descriptors: RouteDescriptor[]): Navigator {
+  const nav = new Navigator({ registry: null });
+  for (const descriptor of descriptors) void nav.push(descriptor);
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const sheet = (name: string): RouteDescriptor => ({
+  kind: 'sheet',
+  name,
+  build: () => <p>{name}</p>,
+});
+
+describe('a covered route', () => {
+  function Typed(): ReactElement {
+    const [text, setText] = useState('');
+    const covered = useRouteIsCovered();
+    return (
+      <label>
+        {covered ? 'covered' : 'on top'}
+        <input
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+        />
+      </label>
+    );
+  }
+
+  it.each([
+    ['a page', pageRoute('product', () => <p>product</p>)],
+    ['a sheet', sheet('options')],
+  ])('keeps its state under %s, knows it is covered, and is itself again on pop', (_, over) => {
+    const nav = stackWith(pageRoute('form', () => <Typed />));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Marina' } });
+    expect(screen.getByText('on top')).toBeInTheDocument();
+
+    act(() => void nav.push(over));
+    expect(document.querySelector('input')).toHaveValue('Marina');
+    expect(document.querySelector('label')).toHaveTextContent('covered');
+
+    act(() => void nav.pop());
+    expect(screen.getByRole('textbox')).toHaveValue('Marina');
+    expect(screen.getByText('on top')).toBeInTheDocument();
+  });
+
+  it('runs no autoplay timer while covered, and goes on where it was when shown again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const slides = ['one', 'two', 'three'].map((name) => <span key={name}>{name}</span>);
+    const nav = stackWith(pageRoute('home', () => <Carousel slides={slides} height={100} />));
+    const current = (): string | null | undefined =>
+      document.querySelector('[data-current]')?.textContent;
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(current()).toBe('two');
+
+    act(() => void nav.push(pageRoute('restaurant', () => <p>restaurant</p>)));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(current()).toBe('two');
+
+    act(() => void nav.pop());
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(current()).toBe('three');
+  });
+
+  it('is not drawn again when routes are pushed over it and popped', () => {
+    const renders: string[] = [];
+    function Row({ index }: { index: number }): ReactElement {
+      return <li>{`row ${index}`}</li>;
+    }
+    function List(): ReactElement {
+      return (
+        <Profiler
+          id="list"
+          onRender={(_id, phase) => {
+            renders.push(phase);
+          }}
+        >
+          <ul>
+            {Array.from({ length: 40 }, (_, index) => (
+              <Row key={index} index={index} />
+            ))}
+          </ul>
+        </Profiler>
+      );
+    }
+    const nav = stackWith(pageRoute('list', () => <List />));
+    expect(renders).toEqual(['mount']);
+
+    act(() => void nav.push(pageRoute('restaurant', () => <p>restaurant</p>)));
+    act(() => void nav.push(sheet('options')));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(renders).toEqual(['mount']);
+  });
+
+  it('does not load its data again when it is shown again', () => {
+    const loads = vi.fn();
+    function Feed(): ReactElement {
+      useEffect(() => {
+        loads();
+      }, []);
+      return <p>feed</p>;
+    }
+    const nav = stackWith(pageRoute('feed', () => <Feed />));
+    act(() => void nav.push(pageRoute('restaurant', () => <p>restaurant</p>)));
+    act(() => void nav.pop());
+    act(() => void nav.push(sheet('options')));
+    act(() => void nav.pop());
+    expect(loads).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a quick second tap', () => {
+  let now = 1000;
+  beforeEach(() => {
+    now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  function Opener({ opens }: { opens: () => RouteDescriptor }): ReactElement {
+    const nav = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          void nav.push(opens());
+        }}
+      >
+        open
+      </button>
+    );
+  }
+
+  function openerStack(): Navigator {
+    return stackWith(
+      pageRoute('hub', () => <Opener opens={() => pageRoute('food', () => <p>food</p>)} />),
+    );
+  }
+
+  /** A finger's or a mouse's tap on `element`: press, release, click. */
+  function tap(element: Element, pointerType: 'touch' | 'mouse'): void {
+    fireEvent.pointerDown(element, { pointerType, isPrimary: true, button: 0 });
+    fireEvent.pointerUp(element, { pointerType, isPrimary: true, button: 0 });
+    fireEvent.click(element);
+  }
+
+  const settling = (): boolean => document.querySelector('[data-settling]') !== null;
+
+  it('after a finger’s tap changes the top route, the stack takes no pointer until it has settled', () => {
+    const nav = openerStack();
+    tap(screen.getByRole('button', { name: 'open' }), 'touch');
+    expect(nav.routes.map((route) => route.name)).toEqual(['hub', 'food']);
+    // The stack's style turns pointers off while this holds.
+    expect(settling()).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(TAP_GUARD_MS);
+    });
+    expect(settling()).toBe(false);
+  });
+
+  it('a mouse click that opens a screen does not hold the stack', () => {
+    const nav = openerStack();
+    tap(screen.getByRole('button', { name: 'open' }), 'mouse');
+    expect(nav.routes).toHaveLength(2);
+    expect(settling()).toBe(false);
+  });
+
+  it('a change the app makes long after the last tap does not hold the stack', () => {
+    const nav = openerStack();
+    fireEvent.pointerDown(document.body, { pointerType: 'touch', isPrimary: true });
+    now += 5000;
+    act(() => void nav.push(pageRoute('food', () => null)));
+    expect(nav.routes).toHaveLength(2);
+    expect(settling()).toBe(false);
+  });
+});
+
+describe('the browser tab title', () => {
+  it.each([
+    [
+      'a page with a title',
+      [pageRoute('hub', () => null), { ...pageRoute('cart', () => null), title: 'Cart' }],
+      'Cart – Kelvo',
+    ],
+    [
+      'a page without one',
+      [{ ...pageRoute('hub', () => null), title: 'Home' }, pageRoute('x', () => null)],
+      'Kelvo',
+    ],
+    [
+      'a sheet over a page with a title',
+      [{ ...pageRoute('cart', () => null), title: 'Cart' }, sheet('size')],
+      'Cart – Kelvo',
+    ],
+  ])('%s', (_case, descriptors, expected) => {
+    const nav = new Navigator({ registry: null });
+    for (const descriptor of descriptors) void nav.push(descriptor);
+    expect(documentTitleFor(nav.routes, 'Kelvo')).toBe(expected);
+  });
+
+  it('follows the stack until disconnected', () => {
+    const nav = new Navigator({ registry: null });
+    void nav.push(pageRoute('hub', () => null));
+    const stop = connectDocumentTitle(nav, 'Kelvo');
+    expect(document.title).toBe('Kelvo');
+    void nav.push({ ...pageRoute('offers', () => null), title: 'Offers' });
+    expect(document.title).toBe('Offers – Kelvo');
+    nav.pop();
+    expect(document.title).toBe('Kelvo');
+    stop();
+    void nav.push({ ...pageRoute('offers', () => null), title: 'Offers' });
+    expect(document.title).toBe('Kelvo');
+  });
+});
+
+describe('a page whose code loads on first use', () => {
+  it('is on the stack by its name at once and draws its screen once the code is in', async () => {
+    let arrive: (descriptor: RouteDescriptor) => void = () => undefined;
+    const code = new Promise<RouteDescriptor>((resolve) => {
+      arrive = resolve;
+    });
+    const nav = stackWith(pageRoute('hub', () => <p>hub</p>));
+    act(() => void nav.push(lazyPageRoute('menu', () => code, { id: 7 })));
+    expect(nav.routes.at(-1)).toMatchObject({ name: 'menu', arguments: { id: 7 } });
+    expect(screen.queryByText('the menu')).toBeNull();
+
+    await act(async () => {
+      arrive(pageRoute('ignored', () => <p>the menu</p>));
+      await code;
+    });
+    expect(await screen.findByText('the menu')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,99 @@
+// Turns the app's SVG files into markup to draw inline, once per picture and form: sized to fill
+// its box, and for a tinted form painted in the current colour wherever the picture paints (as a
+// mask of the picture would). Scripts and event attributes are dropped: inline markup would run
+// them, an <img> would not.
+
+type Files = ReadonlyMap<string, string>;
+
+let files: Files | null = null;
+let loading: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+const prepared = new Map<string, string | null>();
+
+/** The app path of a picture address, or null for an address outside the app's files. */
+function appPath(src: string): string | null {
+  if (/^(?:[a-z][a-z\d+.-]*:|\/\/)/i.test(src)) return null;
+  const base = import.meta.env.BASE_URL;
+  const path = src.startsWith(base) ? src.slice(base.length) : src;
+  return path.replace(/^\/+/, '');
+}
+
+function load(): void {
+  loading ??= import('./svg_markup').then(
+    (module) => {
+      files = module.svgFiles;
+      for (const listener of [...listeners]) listener();
+    },
+    () => {
+      // A failed chunk load may succeed later (the app came back online); the next picture retries.
+      loading = null;
+    },
+  );
+}
+
+/** Listens for the pictures' arrival (useSyncExternalStore's subscribe); starts loading them. */
+export function subscribeToSvgFiles(listener: () => void): () => void {
+  listeners.add(listener);
+  load();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function loadedSvgFiles(): Files | null {
+  return files;
+}
+
+const PAINT_ATTRIBUTES = ['fill', 'stroke'] as const;
+
+function prepare(markup: string, tinted: boolean): string | null {
+  const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  const root = parsed.documentElement;
+  if (root.nodeName !== 'svg' || parsed.getElementsByTagName('parsererror').length > 0) return null;
+  for (const script of [...root.getElementsByTagName('script')]) script.remove();
+  const elements = [root, ...root.getElementsByTagName('*')];
+  for (const element of elements) {
+    for (const { name } of [...element.attributes]) {
+      if (name.toLowerCase().startsWith('on')) element.removeAttribute(name);
+    }
+    if (!tinted) continue;
+    for (const name of PAINT_ATTRIBUTES) {
+      const paint = element.getAttribute(name);
+      if (paint !== null && paint !== 'none') element.setAttribute(name, 'currentColor');
+    }
+  }
+  if (!root.hasAttribute('viewBox')) {
+    const width = parseFloat(root.getAttribute('width') ?? '');
+    const height = parseFloat(root.getAttribute('height') ?? '');
+    if (width > 0 && height > 0) root.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  }
+  // Shapes without a paint of their own paint black by default, which a tint also replaces.
+  if (tinted && !root.hasAttribute('fill')) root.setAttribute('fill', 'currentColor');
+  root.setAttribute('width', '100%');
+  root.setAttribute('height', '100%');
+  root.setAttribute('aria-hidden', 'true');
+  root.setAttribute('focusable', 'false');
+  return new XMLSerializer().serializeToString(root);
+}
+
+/**
+ * The inline markup of `src` in `files`, or null when `src` is not one of the app's pictures
+ * (draw it as a file then).
+ */
+export function inlineSvg(files: Files, src: string, tinted: boolean): string | null {
+  const path = appPath(src);
+  const markup = path === null ? undefined : files.get(path);
+  if (markup === undefined) return null;
+  const key = `${tinted ? 'tinted' : 'own'} ${path ?? ''}`;
+  let result = prepared.get(key);
+  if (result === undefined) {
+    result = prepare(markup, tinted);
+    prepared.set(key, result);
+  }
+  return result;
+}
+
+/** Whether `src` may be one of the app's pictures, drawn inline once they have loaded. */
+export function mayBeInline(src: string): boolean {
+  return appPath(src)?.endsWith('.svg') === true;
+}

@@ -1,0 +1,91 @@
+// The app's table of the screens features open in one another (src/core/screen_routes.ts): the
+// built screens, and a placeholder for each one not built yet, so the day a screen lands only its
+// line changes.
+
+import type { RestaurantBanner, ScreenRoutes } from '../core/screen_routes';
+import { lazyPageRoute } from '../platform/navigation';
+import { splashRoute } from '../screens/splash_screen/splash_screen';
+import { drawerWidgetRoute } from '../widget/drawer_widget';
+import { placeholderRoute } from '../widget/placeholder_screen';
+
+/** What the restaurant page's route carries for the route observer. */
+export interface RestaurantPageArgs {
+  restaurantId: number;
+  /** From category and item banners only. */
+  categoryId?: number;
+  bannerType?: RestaurantBanner['bannerType'];
+  isFromCart: boolean;
+  isFromSearch: boolean;
+}
+
+export const appScreenRoutes: ScreenRoutes = {
+  restaurantDetailsRoute(restaurantId, banner) {
+    const args: RestaurantPageArgs = {
+      restaurantId,
+      ...(banner ?? {}),
+      isFromCart: false,
+      isFromSearch: false,
+    };
+    // The restaurant page and the food home load on first use, outside the start-up chunk.
+    return lazyPageRoute(
+      'RestaurantsDetailsScreen',
+      async () =>
+        (
+          await import('../screens/restaurants_details_screen/restaurants_details_screen')
+        ).restaurantsDetailsScreenRoute(
+          {
+            resId: restaurantId,
+            fromCart: false,
+            catId: banner?.categoryId ?? 0,
+            itemId: 0,
+            isFromSearch: false,
+            bannerType: banner?.bannerType ?? '',
+          },
+          args,
+        ),
+      args,
+    );
+  },
+  restaurantByIdRoute: (id, title, isCuisine) =>
+    placeholderRoute('RestaurantByIdScreen', { id, title, isCuisine }),
+  offerDetailsRoute: (offerId) => placeholderRoute('OfferDetailsPage', { offerId }),
+  searchLocationRoute: () =>
+    placeholderRoute('SearchLocationScreen', { module: 'food', fromLanding: false }),
+  landingSearchLocationRoute: () =>
+    placeholderRoute('SearchLocationScreen', { module: 'food', fromLanding: true }),
+  favouriteRoute: () => placeholderRoute('FavouriteScreen'),
+  notificationRoute: () =>
+    lazyPageRoute('NotificationScreen', async () =>
+      (await import('../screens/notification/notification_screen')).notificationScreenRoute(),
+    ),
+  trackDeliveryRoute: (orderId) => placeholderRoute('TrackDeliveryScreen', { orderId }),
+  cartScreenRoute: () => placeholderRoute('CartScreen'),
+  drawerRoute: (isLoggedIn) => drawerWidgetRoute(isLoggedIn),
+  searchScreenRoute: () => placeholderRoute('SearchScreen', { showBackArrow: true }),
+  groceryRootPageRoute: () => placeholderRoute('GroceryRootPage'),
+  foodDeliveryRootPageRoute: () =>
+    lazyPageRoute('FoodDeliveryRootPage', async () =>
+      (
+        await import('../screens/food_delivery_root_page/food_delivery_root_page')
+      ).foodDeliveryRootPageRoute(),
+    ),
+  loginRoute: (isFromCart) =>
+    lazyPageRoute(
+      'LoginScreen',
+      async () => (await import('../screens/login/login_screen')).loginScreenRoute(isFromCart),
+      { isFromCart },
+    ),
+  aboutRoute: () =>
+    lazyPageRoute('AboutScreen', async () =>
+      (await import('../screens/about_screen/about_screen')).aboutScreenRoute(),
+    ),
+  settingsRoute: () =>
+    lazyPageRoute('SettingScreen', async () =>
+      (await import('../screens/settings_screen/setting_screen')).settingScreenRoute(),
+    ),
+  walletRoute: () => placeholderRoute('WalletScreen'),
+  myOrdersRoute: () => placeholderRoute('MyOrdersScreen'),
+  myAddressRoute: () => placeholderRoute('MyAddressScreen'),
+  specialOfferRoute: () => placeholderRoute('SpecialOfferScreen'),
+  splashScreenRoute: () => splashRoute(),
+};
