@@ -108,6 +108,8 @@ try {
     body: new URLSearchParams({ lat: '25.0805', lng: '55.1403' }).toString(),
   });
 
+  // Every route once before measuring, so the first one measured does not pay for warming up.
+  for (const route of routes) await measureAlone(route, headers, 50);
   console.log(`${connections} connections, ${seconds} s per route; lone requests: 200 in a row`);
   console.log('route            req/s   p50 ms   p99 ms | alone p50 ms');
   for (const route of routes) {
