@@ -73,7 +73,7 @@ test.describe('first run', () => {
     await page.goto('/');
     await page.getByTestId('language-continue').tap();
     await page.getByTestId('onboarding-continue').tap();
-    await expect(page.getByRole('dialog', { name: 'Enable Location Permissions' })).toBeVisible({
+    await expect(page.getByRole('alertdialog', { name: 'Enable Location Permissions' })).toBeVisible({
       timeout: 10_000,
     });
     await expect(page.getByRole('status')).toHaveText('Server not rechable');

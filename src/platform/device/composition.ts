@@ -20,6 +20,7 @@ import { FakeAnalytics } from './fake/analytics';
 import { FakeAppLifecycle } from './fake/app_lifecycle';
 import { FakeBackButton } from './fake/back_button';
 import { FakeConnectivity } from './fake/connectivity';
+import { WebConnectivity } from './web/connectivity';
 import { FakeCrashReports } from './fake/crash_reports';
 import { FakeDeviceInfo } from './fake/device_info';
 import { FakeFirebaseCore } from './fake/firebase';
@@ -91,8 +92,8 @@ function createWebPorts({ firebaseWebConfig, locationFallback }: DevicePortsOpti
     settingsBacking,
     // A browser has no protected store.
     secureBacking: settingsBacking,
-    // The Network and Device plugins work in a browser as they do on Android.
-    connectivity: new NetworkConnectivity(),
+    // The Device plugin works in a browser as it does on Android.
+    connectivity: new WebConnectivity(),
     crashReports: new WebCrashReports(),
     analytics: new WebAnalytics(),
     firebase: new WebFirebaseCore(firebaseWebConfig),
