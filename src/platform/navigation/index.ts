@@ -16,7 +16,7 @@ export {
   useRoute,
   useRouteIsCovered,
 } from './context';
-export { connectDocumentTitle, documentTitleFor } from './document_title';
+export { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';
 export { lazyPageRoute } from './lazy_route';
 export { connectBrowserHistory } from './browser_history';
 export { connectBackButton } from './back_button';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../state/registry';
 import { Carousel } from '../ui/carousel';
 import { useNavigator, useRouteIsCovered } from './context';
-import { connectDocumentTitle, documentTitleFor } from './document_title';
+import { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';
 import { lazyPageRoute } from './lazy_route';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -241,6 +241,34 @@ describe('the browser tab title', () => {
     stop();
     void nav.push({ ...pageRoute('offers', () => null), title: 'Offers' });
     expect(document.title).toBe('Kelvo');
+  });
+  it('takes the title a screen sets while it is shown, and follows it when it changes', () => {
+    function Titled({ title }: { title: string }): ReactElement {
+      useScreenTitle(title);
+      return <p>{title}</p>;
+    }
+    const nav = stackWith(pageRoute('hub', () => null));
+    const stop = connectDocumentTitle(nav, 'Kelvo');
+    let setTitle: (title: string) => void = () => undefined;
+    function Notifications(): ReactElement {
+      const [title, set] = useState('Notifications');
+      setTitle = set;
+      return <Titled title={title} />;
+    }
+    act(() => void nav.push(pageRoute('notifications', () => <Notifications />)));
+    expect(document.title).toBe('Notifications – Kelvo');
+    act(() => {
+      setTitle('الإشعارات');
+    });
+    expect(document.title).toBe('الإشعارات – Kelvo');
+    act(() => void nav.push({ ...sheet('filters') }));
+    expect(document.title).toBe('الإشعارات – Kelvo');
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(document.title).toBe('Kelvo');
+    stop();
   });
 });
 
