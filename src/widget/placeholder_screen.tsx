@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 import { arrowBackNew } from '../core/constants';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useScreenTitle,
+  type RouteDescriptor,
+} from '../platform/navigation';
 import { useTranslate } from '../utils/app_localizations';
 import styles from './placeholder_screen.module.css';
 
@@ -17,6 +22,7 @@ export function PlaceholderScreen({
   showBack = false,
 }: PlaceholderScreenProps): ReactElement {
   const translate = useTranslate();
+  useScreenTitle(translate('Coming_soon'));
   return (
     <main className={styles.screen} data-testid="placeholder-screen" data-screen={screenName}>
       {showBack && (

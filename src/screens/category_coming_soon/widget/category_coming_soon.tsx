@@ -3,7 +3,12 @@
 
 import { useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../../core/constants';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useScreenTitle,
+  type RouteDescriptor,
+} from '../../../platform/navigation';
 import { registry } from '../../../platform/state';
 import { useLocalizations } from '../../../utils/app_localizations';
 import { HomeScreenController } from '../../home/controller/home_screen_controller';
@@ -20,6 +25,7 @@ export interface CategoryComingSoonPageProps {
 export function CategoryComingSoonPage({ title, text }: CategoryComingSoonPageProps): ReactElement {
   const [home] = useState(() => registry.find(HomeScreenController));
   const languageCode = useLocalizations().locale.languageCode;
+  useScreenTitle(title);
   return (
     <main
       className={styles.screen}
