@@ -93,7 +93,7 @@ describe('sign-in by one-time code', () => {
       otp: sent.get(NEW_NUMBER),
     });
     expect(verified.body.data).toEqual({
-      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      token: expect.stringMatching(/^[0-9a-f]{64}$/) as string,
       is_logged: true,
     });
     const customer = (verified.body.data as { token: string }).token;
@@ -179,7 +179,10 @@ describe('sign-in by one-time code', () => {
   it('sends one number at most 5 codes in 10 minutes, by login and register alike', async () => {
     const tooMany = {
       statusCode: 429,
-      body: { status: false, message: expect.stringMatching(/^Too many codes sent to this number/) },
+      body: {
+        status: false,
+        message: expect.stringMatching(/^Too many codes sent to this number/) as string,
+      },
     };
     // Asking about an unknown number sends nothing, so it counts for nothing.
     for (let i = 0; i < 6; i++) await post('login', guest, { phone: NEW_NUMBER });
@@ -255,7 +258,7 @@ describe('account deletion', () => {
       item: string;
       value: number;
     }[];
-    expect(en[0]).toEqual({ item: expect.any(String), value: 1 });
+    expect(en[0]).toEqual({ item: expect.any(String) as string, value: 1 });
     expect(ar.map((reason) => reason.value)).toEqual(
       en.map((reason) => (reason as { value: number }).value),
     );

@@ -66,15 +66,25 @@ export function WalletCard({
   );
 }
 
-/** Asks before logging out; "Yes" keeps the question on screen until the app starts again. */
-export function showLogoutDialog(): void {
+/**
+ * Asks before logging out; "Yes" runs `beforeLogout` (what the caller resets of its own), then
+ * the logout, and keeps the question on screen until the app starts again. "No" changes nothing.
+ */
+export function showLogoutDialog(beforeLogout?: () => void): void {
   runDetached(
-    showDialog(() => <LogoutQuestion />, { dismissible: false, name: 'LogoutDialog' }),
+    showDialog(() => <LogoutQuestion beforeLogout={beforeLogout} />, {
+      dismissible: false,
+      name: 'LogoutDialog',
+    }),
     'logout dialog',
   );
 }
 
-function LogoutQuestion(): ReactElement {
+function LogoutQuestion({
+  beforeLogout,
+}: {
+  beforeLogout: (() => void) | undefined;
+}): ReactElement {
   const translate = useTranslate();
   const [leaving, setLeaving] = useState(false);
   return (
@@ -101,6 +111,7 @@ function LogoutQuestion(): ReactElement {
           disabled={leaving}
           onClick={() => {
             setLeaving(true);
+            beforeLogout?.();
             runDetached(logOutAndRestart(), 'logout');
           }}
         >

@@ -145,7 +145,9 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
         <button
           type="button"
           className={`${styles.entry} ${styles.logout}`}
-          onClick={showLogoutDialog}
+          onClick={() => {
+            showLogoutDialog();
+          }}
         >
           <SvgImage src="assets/img/logout_icon.svg" width={24} height={24} color="#E4002B" />
           {translate('Logout')}

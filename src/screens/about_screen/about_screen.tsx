@@ -74,8 +74,18 @@ export function AboutScreen(): ReactElement {
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const rows = [
-    { label: translate('Terms_and_conditions'), onTap: () => { openSitePage('/terms_conditions'); } },
-    { label: translate('Privacy_policy'), onTap: () => { openSitePage('/privacy_policy'); } },
+    {
+      label: translate('Terms_and_conditions'),
+      onTap: () => {
+        openSitePage('/terms_conditions');
+      },
+    },
+    {
+      label: translate('Privacy_policy'),
+      onTap: () => {
+        openSitePage('/privacy_policy');
+      },
+    },
     {
       label: translate('About_us'),
       onTap: () => {

@@ -66,14 +66,14 @@ export function ProfileScreen({ rootPage }: { rootPage?: SelectedTab }): ReactEl
   const isLoggedIn = useObservable(user.isLoggedIn);
   const profile = useObservable(user.user);
 
-  const logout = (): void => {
+  // Only a confirmed logout puts the food home and the bar back; "No" leaves both as they were.
+  const resetHomeAndBar = (): void => {
     if (registry.isRegistered(HomeScreenController)) {
       const home = registry.find(HomeScreenController);
       home.update([HomeUpdateId.homePage]);
       home.resetRestaurantList();
     }
     rootPage?.selectTab(0);
-    showLogoutDialog();
   };
 
   return (
@@ -162,7 +162,9 @@ export function ProfileScreen({ rootPage }: { rootPage?: SelectedTab }): ReactEl
           <EntryRow
             label={translate('Logout')}
             icon="assets/img/logout_icon.svg"
-            onTap={logout}
+            onTap={() => {
+              showLogoutDialog(resetHomeAndBar);
+            }}
             danger
           />
         ) : (

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -191,11 +191,11 @@ describe('the home tap', () => {
     await screen.findByTestId('landing-screen', undefined, { timeout: 5000 });
     expect(home.restaurants).toEqual([]);
     expect(home.pageIndex.value).toBe(0);
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(landingLoads()).toBe(2);
     });
     expect(pathsOf(requests)).not.toContain('getStore');
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(scroll).toHaveBeenCalledWith(0, { durationMs: 500, curve: 'easeOut' });
     });
     expect(device.haptics.played).toEqual(['mediumImpact', 'mediumImpact']);
@@ -215,7 +215,7 @@ describe('the home tap', () => {
     home.pageIndex.value = 3;
 
     await tapCell(userEvent.setup(), 'FoodDeliveryRootPage', 'home');
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(home.restaurants.map((restaurant) => restaurant.id)).toEqual([5, 6]);
     });
     const pagePost = requests.find((request) => request.url.endsWith('getStore'));
@@ -252,7 +252,7 @@ describe('the cart badge', () => {
     act(() => {
       page.decrementSelectedFoodItemCount(line);
     });
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(screen.getByTestId('cart-badge')).toHaveTextContent(/^0$/);
     });
     expect(backEnd.lines).toEqual([]);

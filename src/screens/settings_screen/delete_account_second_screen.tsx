@@ -21,6 +21,9 @@ export async function deleteAndRestart(
   reason: DeleteReasonModel,
 ): Promise<void> {
   if (!(await controller.deleteAccount(feedback, reason.value))) return;
+  // The restart comes first: the bar's return to its first cell would otherwise rebuild the
+  // landing hub under this screen, and its loads would go out with the revoked token.
+  await restartAfterAccountDeletion();
   if (registry.isRegistered(HomeScreenController)) {
     const home = registry.find(HomeScreenController);
     home.update([HomeUpdateId.homePage]);
@@ -31,7 +34,6 @@ export async function deleteAndRestart(
     root.selectTab(0);
     root.update();
   }
-  await restartAfterAccountDeletion();
 }
 
 export function DeleteSecondScreen({ reason }: { reason: DeleteReasonModel }): ReactElement {

@@ -19,6 +19,18 @@ import styles from './verify_otp.module.css';
 
 const CODE_LENGTH = 4;
 
+/**
+ * The code field adds its own <style> element on first use, which the page's content security
+ * policy refuses. Its rules live in this screen's style sheet instead, and an element with the
+ * id it looks for tells it they are there.
+ */
+function claimCodeFieldStyles(): void {
+  if (document.getElementById('input-otp-style') !== null) return;
+  const marker = document.createElement('meta');
+  marker.id = 'input-otp-style';
+  document.head.appendChild(marker);
+}
+
 export interface VerifyOtpScreenProps {
   /** As typed, without the prefix. */
   phoneNumber: string;
@@ -50,6 +62,7 @@ export function VerifyOtpScreen(props: VerifyOtpScreenProps): ReactElement {
   const rootPage = useController(RootPageController, () => new RootPageController());
   const isVerifying = useObservable(controller.isVerifying);
   const [code, setCode] = useState('');
+  useState(claimCodeFieldStyles);
 
   const verify = (entered: string): void => {
     if (entered.length !== CODE_LENGTH || controller.isVerifying.value) return;
@@ -115,6 +128,7 @@ export function VerifyOtpScreen(props: VerifyOtpScreenProps): ReactElement {
         type="button"
         className={styles.verify}
         aria-busy={isVerifying}
+        aria-label={translate('Verify')}
         disabled={code.length !== CODE_LENGTH || isVerifying}
         onClick={() => {
           verify(code);

@@ -38,6 +38,7 @@ export class SettingsController extends Controller {
     if (this.isDeleting) return false;
     this.isDeleting = true;
     this.update();
+    let deleted = false;
     try {
       const result = await new ApiServices().apiPostMethod('deleteAccount', { reason, feedback });
       // Offline: the client has said so already.
@@ -51,10 +52,15 @@ export class SettingsController extends Controller {
         );
         return false;
       }
+      deleted = true;
       return true;
     } finally {
-      this.isDeleting = false;
-      this.update();
+      // A deleted account stays busy until the restart replaces the screen: a second tap
+      // would only be refused.
+      if (!deleted) {
+        this.isDeleting = false;
+        this.update();
+      }
     }
   }
 }

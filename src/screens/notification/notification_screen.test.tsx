@@ -1,0 +1,89 @@
+import { act, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL } from '../../core/constants';
+import { registry } from '../../platform/state';
+import { installFakeDevice } from '../../test/app_harness';
+import { renderRoute } from '../../test/screen_harness';
+import { notificationScreenRoute } from './notification_screen';
+
+const server = setupServer();
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => {
+  server.close();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  installFakeDevice();
+  registry.resetForTests();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function entry(id: number, icon: string, createdAt: string) {
+  return {
+    id,
+    saveNotification: { title: `Title ${id}`, content: `Content ${id}`, createdAt },
+    imageUrl: '',
+    icon,
+  };
+}
+
+async function openWith(reply: () => Response): Promise<void> {
+  server.use(http.get(`${BASE_URL}getNotification`, reply));
+  await renderRoute(notificationScreenRoute());
+  for (let turn = 0; turn < 4; turn++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+  }
+}
+
+describe('the notifications list', () => {
+  it('shows each entry with its date, and one whose date cannot be read without a date', async () => {
+    await openWith(() =>
+      HttpResponse.json({
+        status: true,
+        data: [
+          entry(1, 'order_success', '2024-03-05T14:07:00'),
+          entry(2, 'order_rejected', 'not a date'),
+          entry(3, 'promo', ''),
+          entry(4, '', '2024-03-06T09:00:00Z'),
+        ],
+      }),
+    );
+    const cards = screen.getAllByTestId('notification-card');
+    expect(cards.map((card) => within(card).queryByText(/2024/)?.textContent ?? null)).toEqual([
+      'March 5, 2024  14:07',
+      null,
+      null,
+      'March 6, 2024  09:00',
+    ]);
+    expect(
+      cards.map((card) => card.querySelector('[data-icon]')?.getAttribute('data-icon')),
+    ).toEqual(['order_success', 'order_rejected', 'promo', undefined]);
+    expect(within(cards[1]!).getByText('Content 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ status: true, data: [] })],
+    ['a failed load', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
+    [
+      'an entry without its message, which spoils the reply',
+      () => HttpResponse.json({ status: true, data: [{ id: 1, icon: '' }] }),
+    ],
+  ])('%s shows the empty state', async (_case, reply) => {
+    await openWith(reply);
+    const empty = screen.getByTestId('notifications-empty');
+    expect(empty).toHaveTextContent('Currently nothing to report');
+    expect(screen.queryAllByTestId('notification-card')).toEqual([]);
+  });
+});
