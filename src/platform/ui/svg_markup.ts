@@ -3,11 +3,14 @@
 // picture. They come in one small chunk, loaded on first use, so they stay out of the start-up
 // bundle and cost one request in all.
 
-const files = import.meta.glob<string>('/public/assets/images/**/*.svg', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+const files = import.meta.glob<string>(
+  ['/public/assets/images/**/*.svg', '/public/assets/img/**/*.svg'],
+  {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  },
+);
 
 /** The markup of each shipped picture by its app path ("assets/images/heart.svg"). */
 export const svgFiles: ReadonlyMap<string, string> = new Map(
