@@ -3,7 +3,12 @@ import { arrowBackNew } from '../../core/constants';
 import { appConfig } from '../../core/config';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useScreenTitle,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { showDialog } from '../../platform/ui/dialog';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { SERVICE_CONTACT } from './service_contact';
@@ -72,6 +77,7 @@ function AboutUsDialog(): ReactElement {
 
 export function AboutScreen(): ReactElement {
   const translate = useTranslate();
+  useScreenTitle(translate('About_app'));
   const languageCode = useLocalizations().locale.languageCode;
   const rows = [
     {

@@ -1,7 +1,12 @@
 import { useEffect, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useScreenTitle,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
@@ -53,6 +58,7 @@ function NotificationCard({ entry }: { entry: NotificationDataModel }): ReactEle
 
 export function NotificationScreen(): ReactElement {
   const translate = useTranslate();
+  useScreenTitle(translate('Notifications'));
   const languageCode = useLocalizations().locale.languageCode;
   const controller = useController(NotificationController, () => new NotificationController());
   useUpdates(controller, NotificationUpdateId.getNotification);

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { arrowBackNew } from '../../core/constants';
-import { rootNavigator } from '../../platform/navigation';
+import { rootNavigator, useScreenTitle } from '../../platform/navigation';
 import { useLocalizations } from '../../utils/app_localizations';
 import styles from './settings.module.css';
 
@@ -17,6 +17,7 @@ export function SettingsFrame({
   footer?: ReactNode;
 }): ReactElement {
   const languageCode = useLocalizations().locale.languageCode;
+  useScreenTitle(title);
   return (
     <main
       className={styles.screen}
