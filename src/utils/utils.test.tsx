@@ -53,8 +53,8 @@ describe('shared screen helpers', () => {
       </>,
     );
     const [black, white] = screen.getAllByTestId('back-button');
-    expect(black!.firstElementChild).toHaveStyle({ backgroundColor: '#000000' });
-    expect(white!.firstElementChild).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(black!.firstElementChild).toHaveStyle({ color: '#000000' });
+    expect(white!.firstElementChild).toHaveStyle({ color: '#FFFFFF' });
     act(() => {
       black!.click();
     });

@@ -2,11 +2,12 @@
 // inert (their state survives); sheets and dialogs draw over the page under them, which stays
 // visible but inert. Each route gets its RouteContext, is the registry owner of what it renders,
 // and tells it whether it is covered (useRouteIsCovered) so that covered routes pause their timers
-// and animations. A change of the stack re-renders no route's content: only what reads the
+// and animations; a page hidden under another page hears no controller notifications until it is
+// shown again (UpdatesPausedContext). A change of the stack re-renders no route's content: only what reads the
 // covered flag of a route whose flag changed.
 
 import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { RegistryOwnerContext } from '../state/react';
+import { RegistryOwnerContext, UpdatesPausedContext } from '../state/react';
 import { SheetFrame } from '../ui/bottom_sheet';
 import { DialogFrame } from '../ui/dialog';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './context';
@@ -97,7 +98,9 @@ const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: R
   return (
     <RouteContext.Provider value={route}>
       <RegistryOwnerContext.Provider value={route.key}>
-        <RouteCoveredContext.Provider value={inert}>{frame}</RouteCoveredContext.Provider>
+        <RouteCoveredContext.Provider value={inert}>
+          <UpdatesPausedContext.Provider value={hidden}>{frame}</UpdatesPausedContext.Provider>
+        </RouteCoveredContext.Provider>
       </RegistryOwnerContext.Provider>
     </RouteContext.Provider>
   );

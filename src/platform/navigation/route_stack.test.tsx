@@ -4,6 +4,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../state/controller';
+import { useUpdates } from '../state/react';
 import { registry } from '../state/registry';
 import { Carousel } from '../ui/carousel';
 import { useNavigator, useRouteIsCovered } from './context';
@@ -121,6 +123,43 @@ describe('a covered route', () => {
     act(() => void nav.pop());
     act(() => void nav.pop());
     expect(renders).toEqual(['mount']);
+  });
+
+  it('hears no controller signal while another page hides it, and shows what changed when shown again', () => {
+    class Basket extends Controller {
+      count = 0;
+    }
+    const basket = new Basket();
+    let draws = 0;
+    function Badge(): ReactElement {
+      useUpdates(basket, 'count');
+      draws += 1;
+      return <p data-testid="badge">{basket.count}</p>;
+    }
+    const bump = (): void => {
+      act(() => {
+        basket.count += 1;
+        basket.update(['count']);
+      });
+    };
+    const nav = stackWith(pageRoute('home', () => <Badge />));
+    bump();
+    expect(screen.getByTestId('badge')).toHaveTextContent('1');
+
+    // Under a sheet the page is still in sight: it follows.
+    act(() => void nav.push(sheet('options')));
+    bump();
+    expect(screen.getByTestId('badge')).toHaveTextContent('2');
+    act(() => void nav.pop());
+
+    act(() => void nav.push(pageRoute('restaurant', () => <p>restaurant</p>)));
+    const drawsWhenHidden = draws;
+    bump();
+    bump();
+    expect(draws).toBe(drawsWhenHidden);
+
+    act(() => void nav.pop());
+    expect(screen.getByTestId('badge')).toHaveTextContent('4');
   });
 
   it('does not load its data again when it is shown again', () => {

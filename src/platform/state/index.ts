@@ -4,8 +4,12 @@ export { Registry, registry, type PutOptions, type RegisteredType } from './regi
 export {
   Builder,
   RegistryOwnerContext,
+  UpdatesPausedContext,
   useController,
   useObservable,
+  useObservableSelector,
+  useSelector,
   useUpdates,
   type BuilderProps,
+  type SelectionEquals,
 } from './react';

@@ -3,7 +3,15 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Observable } from './observable';
-import { Builder, RegistryOwnerContext, useController, useObservable, useUpdates } from './react';
+import {
+  Builder,
+  RegistryOwnerContext,
+  useController,
+  useObservable,
+  useObservableSelector,
+  useSelector,
+  useUpdates,
+} from './react';
 import { registry } from './registry';
 
 /** How many times each labelled part has rendered. */
@@ -108,6 +116,96 @@ describe('useUpdates and Builder', () => {
     });
     expect(screen.getByTestId('items')).toHaveTextContent('4/0');
     expect(screen.getByTestId('plain')).toHaveTextContent('0/0');
+  });
+});
+
+describe('useSelector and useObservableSelector', () => {
+  class ShelfController extends Controller {
+    counts: Record<string, number> = { tea: 0, rice: 0 };
+  }
+
+  function Count({ shelf, name }: { shelf: ShelfController; name: string }) {
+    const count = useSelector(shelf, 'counts', (controller) => controller.counts[name] ?? 0);
+    countRender(name);
+    return <p data-testid={name}>{count}</p>;
+  }
+
+  function Shelf({ shelf }: { shelf: ShelfController }) {
+    return (
+      <>
+        <Count shelf={shelf} name="tea" />
+        <Count shelf={shelf} name="rice" />
+      </>
+    );
+  }
+
+  it.each<[string, (shelf: ShelfController) => void, Record<string, number>, string]>([
+    [
+      'a signal redraws only the part whose value changed',
+      (shelf) => {
+        shelf.counts = { ...shelf.counts, tea: 1 };
+        shelf.update(['counts']);
+      },
+      { tea: 2, rice: 1 },
+      '1',
+    ],
+    [
+      'a signal that changed no value redraws nothing',
+      (shelf) => {
+        shelf.update(['counts']);
+      },
+      { tea: 1, rice: 1 },
+      '0',
+    ],
+    [
+      'a change under another id is not heard',
+      (shelf) => {
+        shelf.counts = { ...shelf.counts, tea: 5 };
+        shelf.update(['other']);
+      },
+      { tea: 1, rice: 1 },
+      '0',
+    ],
+  ])('%s', (_label, change, expected, teaShown) => {
+    renders.clear();
+    const shelf = new ShelfController();
+    render(<Shelf shelf={shelf} />);
+    act(() => {
+      change(shelf);
+    });
+    expect(Object.fromEntries(renders)).toEqual(expected);
+    expect(screen.getByTestId('tea')).toHaveTextContent(teaShown);
+  });
+
+  it('keeps a value equal by the given comparison, so the part does not redraw', () => {
+    renders.clear();
+    const picked = new Observable<number[]>([1, 2]);
+    function Picked() {
+      const sorted = useObservableSelector(
+        picked,
+        (value) => [...value].sort(),
+        (a, b) => a.join() === b.join(),
+      );
+      countRender('picked');
+      return <p data-testid="picked">{sorted.join(',')}</p>;
+    }
+    render(<Picked />);
+    act(() => {
+      picked.value = [2, 1];
+    });
+    expect(renders.get('picked')).toBe(1);
+    act(() => {
+      picked.value = [3, 1];
+    });
+    expect([renders.get('picked'), screen.getByTestId('picked').textContent]).toEqual([2, '1,3']);
+  });
+
+  it('reads the value again when the props it selects by change', () => {
+    const shelf = new ShelfController();
+    shelf.counts = { tea: 4, rice: 7 };
+    const { rerender } = render(<Count shelf={shelf} name="tea" />);
+    rerender(<Count shelf={shelf} name="rice" />);
+    expect(screen.getByTestId('rice')).toHaveTextContent('7');
   });
 });
 

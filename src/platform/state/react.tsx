@@ -4,6 +4,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -12,9 +13,35 @@ import { signalRevision, type Controller } from './controller';
 import type { Observable } from './observable';
 import { registry, type RegisteredType } from './registry';
 
+/**
+ * True below a screen that nobody can see (a page covered by another page). Its components hear
+ * no notifications meanwhile: they would redraw for nothing, on the same thread as the screen in
+ * use. When the screen shows again, the change of this value redraws them once, with whatever
+ * changed while it was covered. Navigation provides it.
+ */
+export const UpdatesPausedContext = createContext(false);
+
+type Subscribe = (onChange: () => void) => () => void;
+
+/** `subscribe`, with its notifications held back while the component's screen is covered. */
+function usePausableSubscribe(subscribe: Subscribe): Subscribe {
+  const paused = useContext(UpdatesPausedContext);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
+  return useCallback(
+    (onChange: () => void) =>
+      subscribe(() => {
+        if (!pausedNow.current) onChange();
+      }),
+    [subscribe],
+  );
+}
+
 /** The current value of `obs`; the component re-renders on every notification (refresh included). */
 export function useObservable<T>(obs: Observable<T>): T {
-  const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);
+  const subscribe = usePausableSubscribe(
+    useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]),
+  );
   const getVersion = useCallback(() => obs.version, [obs]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return obs.value;
@@ -23,12 +50,64 @@ export function useObservable<T>(obs: Observable<T>): T {
 /** Re-renders the component on `controller.update([id])`, or on its id-less updates when no id is given. */
 export function useUpdates(controller: Controller, id?: string): void {
   const key = id ?? null;
-  const subscribe = useCallback(
-    (onChange: () => void) => controller.listen(key, onChange),
-    [controller, key],
+  const subscribe = usePausableSubscribe(
+    useCallback((onChange: () => void) => controller.listen(key, onChange), [controller, key]),
   );
   const getRevision = useCallback(() => signalRevision(controller, key), [controller, key]);
   useSyncExternalStore(subscribe, getRevision, getRevision);
+}
+
+/** Whether two selected values are the same to the eye: the component redraws only when not. */
+export type SelectionEquals<T> = (previous: T, next: T) => boolean;
+
+/**
+ * The value `select` reads, kept while `equals` finds it unchanged: a notification of `subscribe`
+ * redraws the component only when its own value changed. `select` runs on every notification and
+ * every render (props may have changed), so it should be cheap.
+ */
+function useSelection<T>(
+  plainSubscribe: Subscribe,
+  select: () => T,
+  equals: SelectionEquals<T>,
+): T {
+  const subscribe = usePausableSubscribe(plainSubscribe);
+  const kept = useRef<{ value: T } | null>(null);
+  const getSelection = (): T => {
+    const next = select();
+    const previous = kept.current;
+    if (previous !== null && equals(previous.value, next)) return previous.value;
+    kept.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSelection, getSelection);
+}
+
+/**
+ * What `select` reads of `controller`, redrawn on its signal for `id` (null: its id-less updates)
+ * only when the value changed by `equals` (Object.is unless given): a signal heard by a whole list
+ * redraws only the rows whose own value it changed.
+ */
+export function useSelector<C extends Controller, T>(
+  controller: C,
+  id: string | null,
+  select: (controller: C) => T,
+  equals: SelectionEquals<T> = Object.is,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.listen(id, onChange),
+    [controller, id],
+  );
+  return useSelection(subscribe, () => select(controller), equals);
+}
+
+/** What `select` reads of `obs`'s value, redrawn only when it changed by `equals` (Object.is unless given). */
+export function useObservableSelector<V, T>(
+  obs: Observable<V>,
+  select: (value: V) => T,
+  equals: SelectionEquals<T> = Object.is,
+): T {
+  const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);
+  return useSelection(subscribe, () => select(obs.value), equals);
 }
 
 export interface BuilderProps {
