@@ -35,9 +35,11 @@ test.describe('first run', () => {
     expect(await storedSetting(page, 'userID')).toMatch(/^[0-9a-f]{64}$/);
     expect(await storedSetting(page, 'lat')).toBe('25.0805');
     expect(await storedSetting(page, 'lng')).toBe('55.1403');
-    expect(await storedSetting(page, 'area')).toBe('Dubai Marina');
-    expect(await storedSetting(page, 'place')).toBe('Dubai');
-    expect(await storedSetting(page, 'address')).toContain('Dubai Marina');
+    // Places are named in the app's language.
+    const marina = arabic ? 'دبي مارينا' : 'Dubai Marina';
+    expect(await storedSetting(page, 'area')).toBe(marina);
+    expect(await storedSetting(page, 'place')).toBe(arabic ? 'دبي' : 'Dubai');
+    expect(await storedSetting(page, 'address')).toContain(marina);
 
     // The back end kept the location for this guest.
     const token = String(await storedSetting(page, 'userID'));
@@ -61,7 +63,7 @@ test.describe('first run', () => {
     await expect(page.locator('section[data-route-name="RootScreen"]')).toBeVisible({
       timeout: 10_000,
     });
-    expect(await storedSetting(page, 'area')).toBe('Downtown Dubai');
+    expect(await storedSetting(page, 'area')).toBe(arabic ? 'وسط مدينة دبي' : 'Downtown Dubai');
     expect(await storedSetting(page, 'lat')).toBe('25.1972');
   });
 
@@ -73,7 +75,9 @@ test.describe('first run', () => {
     await page.goto('/');
     await page.getByTestId('language-continue').tap();
     await page.getByTestId('onboarding-continue').tap();
-    await expect(page.getByRole('alertdialog', { name: 'Enable Location Permissions' })).toBeVisible({
+    await expect(
+      page.getByRole('alertdialog', { name: 'Enable Location Permissions' }),
+    ).toBeVisible({
       timeout: 10_000,
     });
     await expect(page.getByRole('status')).toHaveText('Server not rechable');
@@ -81,7 +85,7 @@ test.describe('first run', () => {
     expect(await storedSetting(page, 'lat')).toBeNull();
   });
 
-  test('offline at onboarding: "No Internet Connection" and no token stored', async ({
+  test('offline at onboarding: "No Internet Connection", no token stored, and a retry once online goes on', async ({
     page,
     context,
     consoleErrors,
@@ -91,14 +95,19 @@ test.describe('first run', () => {
     await expect(page.getByTestId('onboarding-screen')).toBeVisible();
     await context.setOffline(true);
     await page.getByTestId('onboarding-continue').tap();
-    await expect(page.locator('section[data-route-name="MyLocationPicker"]')).toBeAttached({
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('status')).toHaveText('No Internet Connection');
+    // Without a token no location can be saved: the page stays and offers to try again.
+    await expect(page.getByTestId('registration-failed')).toBeVisible();
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible();
     expect(await storedSetting(page, 'userID')).toBeNull();
-    await expect(page.getByRole('status')).toHaveText('Server not rechable');
     // The browser reports each request it could not send; nothing else may go wrong.
     const unexpected = consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'));
     consoleErrors.length = 0;
     expect(unexpected).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByTestId('onboarding-continue').tap();
+    await expect(page.getByTestId('root-screen')).toBeVisible({ timeout: 10_000 });
+    expect(await storedSetting(page, 'userID')).not.toBeNull();
   });
 });

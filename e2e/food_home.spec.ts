@@ -1,5 +1,13 @@
 import { test, expect } from './fixtures';
-import { bearer, firstRunToRoot, isArabic } from './support';
+import type { Locator } from '@playwright/test';
+import { bearer, firstRunToRoot, isArabic, newOrderDialog } from './support';
+
+/** The names of the restaurant cards drawn, in list order (each card is a button named so). */
+function cardNames(cards: Locator): Promise<(string | null)[]> {
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => card.closest('[aria-label]')?.getAttribute('aria-label') ?? null),
+  );
+}
 
 test.describe('food home', () => {
   test('loads behind a shimmer, pages once per arrival at the end, and a filter narrows it', async ({
@@ -13,9 +21,23 @@ test.describe('food home', () => {
         pages.push((request.postDataJSON() as { offset: number }).offset);
       }
     });
-    // Slow the first loads so the skeleton is on screen long enough to be seen on a busy machine.
+    const headers = {
+      ...(await bearer(page)),
+      language: isArabic(testInfo.project.name) ? 'ar' : 'en',
+    };
+    const listedNames = async (offset: number, filter: string[]): Promise<string[]> =>
+      (
+        (await (
+          await page.request.post('/mobile/getStore', { headers, data: { offset, filter } })
+        ).json()) as { data: { name: string }[] }
+      ).data.map((restaurant) => restaurant.name);
+    // The first loads are held until the skeleton has been seen, however busy the machine.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route(/\/mobile\/(getStore|homeItems)(\?|$)/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     await page
@@ -24,44 +46,44 @@ test.describe('food home', () => {
       .first()
       .tap();
     await expect(page.getByTestId('home-shimmer')).toBeVisible();
+    release();
     const cards = page.getByTestId('restaurant-card');
     await expect(cards.first()).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => pages).toEqual([0]);
 
     const list = page.getByTestId('home-list');
+    const secondPage = await listedNames(1, []);
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
     await expect.poll(() => pages).toEqual([0, 1]);
-    await page.waitForTimeout(600);
+    // Once the second page is drawn, that one arrival has asked for nothing more. Drawn means
+    // its first card in the place at the end, or, for an empty page, the list's loader gone.
+    if (secondPage[0] === undefined) await expect(list.getByRole('progressbar')).toHaveCount(0);
+    else await expect(cards.filter({ hasText: secondPage[0] })).not.toHaveCount(0);
     expect(pages).toEqual([0, 1]);
 
     // What the stand-in lists for the first chip is what the page shows, starting under the chips.
-    const headers = {
-      ...(await bearer(page)),
-      language: isArabic(testInfo.project.name) ? 'ar' : 'en',
-    };
     const firstChip = (
       (await (await page.request.get('/mobile/getStoreFilter', { headers })).json()) as {
         data: { value: string }[];
       }
     ).data[0]!;
-    const expected = (
-      (await (
-        await page.request.post('/mobile/getStore', {
-          headers,
-          data: { offset: 0, filter: [firstChip.value] },
-        })
-      ).json()) as { data: { name: string }[] }
-    ).data;
+    const expected = await listedNames(0, [firstChip.value]);
     expect(expected.length).toBeGreaterThan(0);
+    // A list that ignored the chip would show other restaurants first, so the check below tells.
+    expect(expected).not.toEqual((await listedNames(0, [])).slice(0, expected.length));
     await page.getByTestId('filter-chips').getByRole('button').first().tap();
     await expect.poll(() => pages.at(-1)).toBe(0);
     await expect(page.getByTestId('filter-chips').getByRole('button').first()).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    await expect(cards.first()).toContainText(expected[0]!.name);
+    await expect(async () => {
+      const shown = await cardNames(cards);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(expected.slice(0, shown.length));
+    }).toPass();
     const [chipsBox, listBox] = await Promise.all([
       page.getByTestId('filter-chips').boundingBox(),
       list.boundingBox(),
@@ -99,7 +121,9 @@ test.describe('food home', () => {
     const item = page.getByTestId('home-menu-item').first();
     await expect(item).toBeVisible({ timeout: 10_000 });
     await item.getByRole('button').first().tap();
-    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toBeVisible();
+    const dialog = newOrderDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^(Start|ابدأ)$/ })).toBeVisible();
   });
 
   test('a location far from every store shows that delivery is not available', async ({

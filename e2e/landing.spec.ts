@@ -10,7 +10,7 @@ test.describe('landing hub', () => {
     await firstRunToRoot(page, context);
     const landing = page.getByTestId('landing-screen');
     await expect(landing).toBeVisible();
-    await expect(page.getByTestId('place-title')).toContainText('Dubai');
+    await expect(page.getByTestId('place-title')).toContainText(arabic ? 'دبي' : 'Dubai');
     await expect(landing.getByRole('region').locator('img').first()).toBeVisible();
     await expect(page.getByTestId('card-badge').first()).toBeVisible();
 

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, firstRunToRoot, isArabic, storedSetting } from './support';
+import {
+  bearer,
+  firstRunToRoot,
+  isArabic,
+  newOrderDialog,
+  settled,
+  storedSetting,
+} from './support';
 
 interface Choice {
   id: number;
@@ -77,12 +84,15 @@ async function listedStores(
 /** Scrolls the food home's list down to the card of restaurant `name` and opens it. */
 async function openRestaurantNamed(page: Page, name: string): Promise<number> {
   const card = page.getByTestId('restaurant-card').filter({ hasText: name });
-  for (let step = 0; step < 20 && (await card.count()) === 0; step += 1) {
-    await page.getByTestId('home-list').evaluate((list) => {
-      list.scrollTop += 400;
-    });
-    await page.waitForTimeout(150);
-  }
+  // A step down until the list has drawn the card (further pages come as the end is reached).
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await page.getByTestId('home-list').evaluate((list) => {
+        list.scrollTop += 400;
+      });
+    }
+    expect(await card.count()).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
   return openRestaurantCard(page, card.first());
 }
 
@@ -168,9 +178,16 @@ test.describe('restaurant page', () => {
     expect((await menuRequest).postDataJSON()).toEqual({ veg: true, nonveg: false, rating: false });
     const vegItem = items.find((item) => item.is_veg && !item.is_custimisable);
     const meatItem = items.find((item) => !item.is_veg);
-    if (meatItem) await expect(row(page, meatItem)).toHaveCount(0);
+    expect(meatItem, 'the restaurant has an item that is not vegetarian').toBeDefined();
+    await expect(row(page, meatItem!)).toHaveCount(0);
+    const vegIds = new Set(items.filter((item) => item.is_veg).map((item) => item.id));
+    const shownIds = await restaurantPage(page)
+      .getByTestId(/^food-item-\d+$/)
+      .evaluateAll((rows) => rows.map((element) => Number(element.dataset.testid?.slice(10))));
+    expect(shownIds.length).toBeGreaterThan(0);
+    expect(shownIds.filter((itemId) => !vegIds.has(itemId))).toEqual([]);
     await restaurantPage(page).getByRole('switch').first().tap();
-    if (meatItem) await expect(row(page, meatItem)).toHaveCount(1);
+    await expect(row(page, meatItem!)).toHaveCount(1);
 
     // A plain item: one tap adds it with its base choice.
     const plain = vegItem ?? items.find((item) => !item.is_custimisable)!;
@@ -201,7 +218,7 @@ test.describe('restaurant page', () => {
     await customStepper.getByRole('button', { name: PLUS }).tap();
     const repeat = page.getByRole('dialog');
     await expect(repeat).toContainText(new RegExp(extra.title, 'i'));
-    await page.waitForTimeout(400); // the sheet's slide
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('repeat.png') });
     await repeat.getByRole('button', { name: /Increase quantity|زيادة الكمية/ }).tap();
     await repeat.getByRole('button', { name: /^(Continue|متابعة)$/ }).tap();
@@ -240,15 +257,26 @@ test.describe('restaurant page', () => {
     const menu = routeOf(page, 'MenuScreen');
     const tab = menu.getByRole('tab', { name: last.title });
     await expect(menu.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    // Marks the list once its scroll has come to rest (the browser's "scrollend").
+    const menuList = menu.getByTestId('menu-list');
+    await menuList.evaluate((list) => {
+      list.addEventListener(
+        'scrollend',
+        () => {
+          list.dataset.e2eAtRest = 'true';
+        },
+        { once: true },
+      );
+    });
     await tab.tap();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await expect(menu.getByRole('heading', { name: last.title, exact: true })).toBeInViewport();
     // Once the jump has come to rest, the tapped tab is still the selected one.
-    await page.waitForTimeout(1000);
+    await expect(menuList).toHaveAttribute('data-e2e-at-rest', 'true');
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: test.info().outputPath('menu.png') });
     // Scrolling back to the top selects the first tab again.
-    await menu.getByTestId('menu-list').evaluate((list) => {
+    await menuList.evaluate((list) => {
       list.scrollTop = 0;
     });
     await expect(menu.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
@@ -289,7 +317,7 @@ test.describe('restaurant page', () => {
       .flatMap((section) => section.menu)
       .find((item) => !item.is_custimisable)!;
     await tapAdd(page, secondPlain);
-    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    const dialog = newOrderDialog(page);
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('new-order.png') });
     await dialog.getByRole('button', { name: /^(Start|ابدأ|start)$/i }).tap();

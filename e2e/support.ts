@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 /** A setting as the app stored it in the browser (values are JSON-encoded). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
@@ -25,6 +32,13 @@ export async function firstRunToRoot(
   await expect(page.getByTestId('root-screen')).toBeVisible({ timeout: 10_000 });
 }
 
+/** The question whether to start a new order: a dialog named by its title, not any sheet. */
+export function newOrderDialog(page: Page): Locator {
+  return page.getByRole('dialog', {
+    name: /^(Ready for a new order\?|هل أنت مستعد لطلب جديد؟)$/i,
+  });
+}
+
 /** The guest token the app stored, for calls to the stand-in on the customer's behalf. */
 export async function bearer(page: Page): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${String(await storedSetting(page, 'userID'))}` };
@@ -45,4 +59,157 @@ export async function standInCart(
     quantities[line.Menu.id] = (quantities[line.Menu.id] ?? 0) + line.item_qty;
   }
   return quantities;
+}
+
+/** Controls a finger can tap: buttons, links, switches and the other interactive roles. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input[type="checkbox"]',
+  'input[type="radio"]',
+  'summary',
+  ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/** The smallest square a fingertip needs, in CSS pixels. */
+export const MIN_HIT_AREA = 44;
+
+/** Waits until the stack takes pointers again and every finite animation (a sheet's slide) has ended. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settling]')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
+ * The visible, usable controls whose hit area is smaller than MIN_HIT_AREA square, described for a
+ * failure message. The browser's own hit testing decides: the points of the square around a
+ * control's centre must all land on the control (or its label), so a pseudo-element that extends the
+ * hit area counts and a neighbour or a clipping parent that takes part of it does not. A control
+ * that is off screen is scrolled into view first.
+ */
+export async function smallHitAreas(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(
+    async ({ selector, size }) => {
+      // A pixel inside the square's edge: the browser hit-tests whole pixels.
+      const reach = size / 2 - 1;
+      const offsets = [-reach, 0, reach];
+      const nextFrame = (): Promise<unknown> => new Promise(requestAnimationFrame);
+      const describe = (control: HTMLElement, box: DOMRect): string => {
+        const id = control.dataset.testid ?? control.id;
+        const name = control.getAttribute('aria-label') ?? control.textContent.trim().slice(0, 30);
+        const drawn = `${Math.round(box.width)}×${Math.round(box.height)}`;
+        return `${control.tagName.toLowerCase()}${id ? `#${id}` : ''} "${name}" (${drawn})`;
+      };
+      const inView = (box: DOMRect): boolean => {
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        return (
+          x - size / 2 >= 0 &&
+          y - size / 2 >= 0 &&
+          x + size / 2 <= window.innerWidth &&
+          y + size / 2 <= window.innerHeight
+        );
+      };
+      const faults: string[] = [];
+      for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!control.isConnected || control.closest('[inert], [aria-hidden="true"]')) continue;
+        if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const before = control.getBoundingClientRect();
+        if (before.width === 0 || before.height === 0) continue;
+        // Into the middle of its scroller, clear of fixed bars and sticky headers; rows drawn
+        // only when near the screen need a frame before they take taps.
+        control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        let box = control.getBoundingClientRect();
+        if (box.top !== before.top || box.left !== before.left) {
+          await nextFrame();
+          await nextFrame();
+          box = control.getBoundingClientRect();
+        }
+        // Slides a carousel moves by transform stay out of reach; they are checked when shown.
+        if (!inView(box)) continue;
+        const owners: Element[] = [
+          control,
+          ...(control instanceof HTMLInputElement ? [...(control.labels ?? [])] : []),
+        ];
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const missed = offsets
+          .flatMap((dx) => offsets.map((dy) => [dx, dy] as const))
+          .map(([dx, dy]) => ({ dx, dy, hit: document.elementFromPoint(x + dx, y + dy) }))
+          .filter(({ hit }) => !owners.some((owner) => hit !== null && owner.contains(hit)));
+        const first = missed[0];
+        if (first !== undefined) {
+          const where = `${Math.round(first.dx)},${Math.round(first.dy)}`;
+          const taker = first.hit === null ? 'nothing' : first.hit.outerHTML.slice(0, 80);
+          faults.push(
+            `${describe(control, box)}, the point ${where} from its centre hits ${taker}`,
+          );
+        }
+      }
+      return faults;
+    },
+    { selector: CONTROLS, size: MIN_HIT_AREA },
+  );
+}
+
+/**
+ * Texts whose colours the design fixes, as foreground on background (null: any background, or a
+ * picture axe cannot see). The contrast rule holds for every other text.
+ */
+const DESIGN_COLOURS: readonly (readonly [string, string | null])[] = [
+  ['#7c7a7a', null], // the secondary grey
+  ['#7d7b7b', null], // the grey of area lines, unselected cards and bar labels
+  ['#ffffff', '#34c759'], // the selected language card
+  ['#ffffff', '#f44336'], // the error snack bar
+  ['#ffffff', '#69a71a'], // the landing cards' badges
+  ['#ffffff', '#f4f4f4'], // the rating chip over a restaurant's pictures
+  ['#34bec7', null], // the initials
+  ['#bdbdbd', null], // the light grey of the version line
+  ['#979797', null],
+  ['#ff4f73', null], // the pink of coupons
+  ['#e4002b', '#f1f5fb'], // the brand red on a dialog's surface
+  ['#ffffff', '#9e9e9e'], // the grey of a cancel button
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function designFixed(ruleId: string, checks: { data?: unknown }[]): boolean {
+  if (ruleId !== 'color-contrast') return false;
+  return checks.some(({ data }) => {
+    const { fgColor, bgColor } = (data ?? {}) as ContrastData;
+    return DESIGN_COLOURS.some(([fg, bg]) => fg === fgColor && (bg === null || bg === bgColor));
+  });
+}
+
+/** The serious and critical findings of the axe rules on the page as it stands. */
+export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !designFixed(violation.id, node.any))
+        .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+    );
+}
+
+/** Every control is big enough to tap and axe finds nothing serious; `what` names the screen. */
+export async function expectUsableByEveryone(page: Page, what: string): Promise<void> {
+  expect.soft(await smallHitAreas(page), `${what}: hit areas under 44 × 44 px`).toEqual([]);
+  expect.soft(await seriousAxeFindings(page), `${what}: serious axe findings`).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { http, HttpResponse } from 'msw';
@@ -61,7 +61,8 @@ describe('the app object', () => {
     act(() => {
       app.MyApp.setLocale(localizations.ARABIC_BH);
     });
-    await vi.waitFor(() => {
+    // The new translations load over the network; waitFor lets the app redraw within act().
+    await waitFor(() => {
       expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     });
     expect(document.documentElement).toHaveAttribute('lang', 'ar');

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -32,7 +32,9 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   requests.length = 0;
-  hideSnackBar();
+  act(() => {
+    hideSnackBar();
+  });
 });
 
 function registration(reply: () => Response) {
@@ -92,7 +94,8 @@ describe('device registration', () => {
 
   it('a 200 reply that is not JSON shows "Oops! Something  went wrong" and stores nothing', async () => {
     registration(() => HttpResponse.text('<html>oops</html>'));
-    await new UserController().getGuestToken();
+    // The message is drawn by the snack-bar host, so the call runs inside act().
+    await act(() => new UserController().getGuestToken());
     expect(currentSnackBarText()).toBe('Oops! Something  went wrong');
     expect((await openSettings()).getString(SettingsKey.token)).toBeNull();
   });
@@ -130,6 +133,6 @@ describe('profile and logout', () => {
     server.use(http.get(`${BASE_URL}logout`, () => HttpResponse.json({ status: true })));
     await expect(user.logOutUser()).resolves.toBe(true);
     device.connectivity.online = false;
-    await expect(user.logOutUser()).resolves.toBe(false);
+    await expect(act(() => user.logOutUser())).resolves.toBe(false);
   });
 });

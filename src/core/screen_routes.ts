@@ -9,9 +9,21 @@ export interface RestaurantBanner {
   bannerType: 'category' | 'item';
 }
 
+/** What the opener already knows of a restaurant: the page draws its header with it at once. */
+export interface RestaurantPreview {
+  name: string;
+  logo: string;
+  cuisines: readonly string[];
+  isFavourite: boolean;
+}
+
 export interface ScreenRoutes {
   /** The restaurant page; never opened from the cart or the search from the food home. */
-  restaurantDetailsRoute(restaurantId: number, banner?: RestaurantBanner): RouteDescriptor;
+  restaurantDetailsRoute(
+    restaurantId: number,
+    banner?: RestaurantBanner,
+    preview?: RestaurantPreview,
+  ): RouteDescriptor;
   /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
   restaurantByIdRoute(id: number, title: string, isCuisine: boolean): RouteDescriptor;
   offerDetailsRoute(offerId: number): RouteDescriptor;
@@ -57,8 +69,9 @@ function filled(): ScreenRoutes {
 export function restaurantDetailsRoute(
   restaurantId: number,
   banner?: RestaurantBanner,
+  preview?: RestaurantPreview,
 ): RouteDescriptor {
-  return filled().restaurantDetailsRoute(restaurantId, banner);
+  return filled().restaurantDetailsRoute(restaurantId, banner, preview);
 }
 
 export function restaurantByIdRoute(

@@ -19,7 +19,7 @@ export interface RestaurantPageArgs {
 }
 
 export const appScreenRoutes: ScreenRoutes = {
-  restaurantDetailsRoute(restaurantId, banner) {
+  restaurantDetailsRoute(restaurantId, banner, preview) {
     const args: RestaurantPageArgs = {
       restaurantId,
       ...(banner ?? {}),
@@ -40,6 +40,7 @@ export const appScreenRoutes: ScreenRoutes = {
             itemId: 0,
             isFromSearch: false,
             bannerType: banner?.bannerType ?? '',
+            preview,
           },
           args,
         ),

@@ -30,6 +30,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   device = installFakeDevice();
+  // Calls that show a message run inside act(), so the host redraws before the test reads it.
   render(<SnackBarHost />);
 });
 afterEach(() => {
@@ -109,19 +110,21 @@ describe('ApiServices results', () => {
     replyWith('delete', 'deleteAddress/4', () =>
       HttpResponse.json({ status: false, message: 'Address in use' }, { status: 422 }),
     );
-    await expect(api().apiDeleteMethod('deleteAddress/4')).resolves.toBe(false);
+    await expect(act(() => api().apiDeleteMethod('deleteAddress/4'))).resolves.toBe(false);
     expect(currentSnackBarText()).toBe('Address in use');
   });
 
   it('offline: every method shows "No Internet Connection" and sends nothing', async () => {
     device.connectivity.online = false;
-    const results = await Promise.all([
-      api().apiGetMethod('a'),
-      api().apiPostMethod('a', {}),
-      api().apiDeleteMethod('a'),
-      api().mapGetMethod('http://localhost:3000/maps/api/geocode/json?key=k'),
-      jsonPostRequest({ lat: '1.0', lng: '2.0' }, () => undefined),
-    ]);
+    const results = await act(() =>
+      Promise.all([
+        api().apiGetMethod('a'),
+        api().apiPostMethod('a', {}),
+        api().apiDeleteMethod('a'),
+        api().mapGetMethod('http://localhost:3000/maps/api/geocode/json?key=k'),
+        jsonPostRequest({ lat: '1.0', lng: '2.0' }, () => undefined),
+      ]),
+    );
     expect(results).toEqual([null, null, null, null, null]);
     expect(currentSnackBarText()).toBe(NO_INTERNET);
     expect(seen).toHaveLength(0);
@@ -129,7 +132,7 @@ describe('ApiServices results', () => {
 
   it('a failing connectivity probe counts as offline', async () => {
     device.connectivity.failWith(new Error('probe broke'));
-    await expect(api().apiGetMethod('a')).resolves.toBeNull();
+    await expect(act(() => api().apiGetMethod('a'))).resolves.toBeNull();
     expect(currentSnackBarText()).toBe(NO_INTERNET);
   });
 
@@ -288,7 +291,7 @@ describe('form posts', () => {
     'device registration with %s shows "Oops! Something  went wrong"',
     async (_case, response, callback, reported) => {
       replyWith('post', 'setDeviceInfo', response);
-      await api().jsonPostRequest({ serialId: 's' }, callback);
+      await act(() => api().jsonPostRequest({ serialId: 's' }, callback));
       expect(currentSnackBarText()).toBe(SOMETHING_WENT_WRONG);
       // The fault is reported; an unreadable reply is not.
       expect(device.crashReports.reports.map(({ error }) => (error as Error).message)).toEqual(

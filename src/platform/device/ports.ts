@@ -97,6 +97,8 @@ export interface GeoPosition {
 export interface LocationPort {
   /** Asks for the permission, prompting the customer when it is not settled yet. */
   requestPermission(): Promise<LocationPermission>;
+  /** The permission as it stands, without asking: 'prompt' while it is not settled. */
+  checkPermission(): Promise<LocationPermission>;
   /** Whether the device's location service is switched on. */
   isServiceEnabled(): Promise<boolean>;
   /** The current position at the best accuracy the device offers; rejects when none comes. */

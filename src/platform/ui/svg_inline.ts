@@ -3,6 +3,8 @@
 // mask of the picture would). Scripts and event attributes are dropped: inline markup would run
 // them, an <img> would not.
 
+import { runDetached } from '../errors';
+
 type Files = ReadonlyMap<string, string>;
 
 let files: Files | null = null;
@@ -18,7 +20,7 @@ function appPath(src: string): string | null {
   return path.replace(/^\/+/, '');
 }
 
-function load(): void {
+function load(): Promise<void> {
   loading ??= import('./svg_markup').then(
     (module) => {
       files = module.svgFiles;
@@ -29,12 +31,18 @@ function load(): void {
       loading = null;
     },
   );
+  return loading;
+}
+
+/** Loads the pictures now (tests, so that no picture arrives after the test has looked). */
+export function preloadSvgFiles(): Promise<void> {
+  return load();
 }
 
 /** Listens for the pictures' arrival (useSyncExternalStore's subscribe); starts loading them. */
 export function subscribeToSvgFiles(listener: () => void): () => void {
   listeners.add(listener);
-  load();
+  runDetached(load(), 'svg pictures');
   return () => {
     listeners.delete(listener);
   };

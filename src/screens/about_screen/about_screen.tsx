@@ -34,7 +34,8 @@ function AboutUsDialog(): ReactElement {
       dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
       data-testid="about-us"
     >
-      <div className={styles.dialogContent}>
+      {/* The text scrolls on a short screen: focusable, so keys can scroll it too. */}
+      <div className={styles.dialogContent} tabIndex={0}>
         <img className={styles.logo} src="assets/images/logo_red.png" alt="" />
         <h2 className={styles.welcome}>{translate('Welcome_to_KELVO')}</h2>
         <p>{translate('Kelvo_about_info')}</p>

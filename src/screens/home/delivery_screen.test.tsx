@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
+import { fillScreenRoutes } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
 import type { FakeDevicePorts } from '../../platform/device/composition';
@@ -10,29 +11,42 @@ import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { runDetached } from '../../platform/errors';
 import { registry } from '../../platform/state';
 import { currentSnackBarText, hideSnackBar } from '../../platform/ui/snack_bar';
+import { appScreenRoutes } from '../../routes/screen_routes';
 import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
 import { loadTranslations, renderRoute } from '../../test/screen_harness';
 import type { AppLocalizations } from '../../utils/app_localizations';
+import { BUTTON_TAP_DELAY_MS } from '../../utils/button_delay';
 import { GetDeviceInfoController } from '../../utils/get_device_info';
 import type { JsonObject } from '../../utils/json_readers';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
+import { logRequests } from '../root_screen/test_fixtures';
 import { SOMETHING_WENT_WRONG } from './delivery_screen';
 import { homeScreenRoute } from './home_screen';
 import { FEEDS, homeHandlers, homeItemJson, restaurantJson } from './test_fixtures';
 
 const server = setupServer();
-const requests: Request[] = [];
+const log = logRequests(server);
+const requests = log.requests;
 let english: AppLocalizations;
 let device: FakeDevicePorts;
 const t = (key: string): string => english.translate(key) ?? key;
 
 beforeAll(async () => {
+  // The restaurant page is another screen's subject: a tap here opens its route (same name and
+  // arguments) on an empty page, which neither loads that screen nor asks its back end.
+  fillScreenRoutes({
+    ...appScreenRoutes,
+    restaurantDetailsRoute: (...args) => {
+      const { name, arguments: routeArgs } = appScreenRoutes.restaurantDetailsRoute(...args);
+      return pageRoute(name ?? '', () => null, routeArgs);
+    },
+  });
   server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
   english = await loadTranslations('en');
 });
 afterAll(() => {
+  fillScreenRoutes(appScreenRoutes);
   server.close();
 });
 beforeEach(async () => {
@@ -52,12 +66,15 @@ beforeEach(async () => {
   server.use(...homeHandlers());
   await (await openSettings()).setString(SettingsKey.token, 'tok-7');
 });
-afterEach(() => {
+afterEach(async () => {
+  // Loads a test started (a cart reload after an add, the next screen's) end inside act.
+  await log.settle();
   act(() => {
     hideSnackBar();
   });
   server.resetHandlers();
-  requests.length = 0;
+  log.clear();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -104,6 +121,17 @@ function press(element: HTMLElement): void {
   fireEvent.pointerDown(element, { button: 0 });
   fireEvent.pointerUp(element);
   fireEvent.click(element);
+}
+
+/** Cards that act a moment after the tap: the clock is the test's, and passes inside act. */
+function withTapClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+}
+
+async function passTapDelay(): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(BUTTON_TAP_DELAY_MS));
 }
 
 describe('DeliveryScreen loading', () => {
@@ -306,6 +334,8 @@ describe('a selected filter chip', () => {
 });
 
 describe('DeliveryScreen navigation', () => {
+  withTapClock();
+
   it.each([
     [{ id: 12, type: 'store' }, 'RestaurantsDetailsScreen', { restaurantId: 12 }],
     [{ id: 3, type: 'offer' }, 'OfferDetailsPage', { offerId: 3 }],
@@ -333,9 +363,8 @@ describe('DeliveryScreen navigation', () => {
     press(slide as HTMLElement);
     // The tap runs after a short delay.
     expect(topRoute().name).toBe('HomeScreen');
-    await waitFor(() => {
-      expect(topRoute().name).toBe(name);
-    });
+    await passTapDelay();
+    expect(topRoute().name).toBe(name);
     expect(topRoute().args).toMatchObject(args);
   });
 
@@ -346,7 +375,7 @@ describe('DeliveryScreen navigation', () => {
     serveFeed('getBanner', { data: [banner] });
     await openHome();
     press(within(screen.getByTestId('home-banners')).getAllByRole('button')[0] as HTMLElement);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await passTapDelay();
     expect(topRoute().name).toBe('HomeScreen');
   });
 
@@ -364,9 +393,8 @@ describe('DeliveryScreen navigation', () => {
   ])('a %s card opens the restaurants of it', async (_, args, card) => {
     await openHome();
     press(card());
-    await waitFor(() => {
-      expect(topRoute().name).toBe('RestaurantByIdScreen');
-    });
+    await passTapDelay();
+    expect(topRoute().name).toBe('RestaurantByIdScreen');
     expect(topRoute().args).toEqual(args);
   });
 
@@ -424,23 +452,27 @@ describe('the favourite heart', () => {
 });
 
 describe('the one-tap add of a home menu item', () => {
+  withTapClock();
+
   async function storeCart(storeId: number | null): Promise<void> {
     if (storeId !== null) await (await openSettings()).setInt(SettingsKey.cartId, storeId);
   }
 
   async function tapItem(): Promise<void> {
     press(within(screen.getByTestId('home-items')).getAllByRole('button')[0] as HTMLElement);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await passTapDelay();
   }
 
   async function addBodies(): Promise<unknown[]> {
     return Promise.all(requestsTo('addtoCart').map((request) => request.json()));
   }
 
+  // A stored cart is loaded before the add (its restaurant names the new-order question); the
+  // add itself reloads the cart once.
   it.each([
-    ['no stored cart', null],
-    ['a cart of the same store', 9],
-  ])('with %s adds the item directly', async (_, stored) => {
+    ['no stored cart', null, 1],
+    ['a cart of the same store', 9, 2],
+  ])('with %s adds the item directly', async (_, stored, loads) => {
     await storeCart(stored);
     await openHome();
     const cartLoads = (): number =>
@@ -458,6 +490,8 @@ describe('the one-tap add of a home menu item', () => {
     await waitFor(() => {
       expect(cartLoads()).toBeGreaterThan(loadsBefore);
     });
+    await log.settle();
+    expect(cartLoads()).toBe(loadsBefore + loads);
     expect((await openSettings()).getInt(SettingsKey.cartId)).toBe(9);
   });
 

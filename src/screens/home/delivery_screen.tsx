@@ -34,7 +34,7 @@ import { HomeMenuItemCard } from './widget/home_menu_item_card';
 import { LiveOrderPill } from './widget/live_order_pill';
 import { CartNewOrderDialog } from './widget/new_order_dialog';
 import { OfferStoreStrip } from './widget/offer_store_strip';
-import { RestaurantCard } from './widget/restaurant_card';
+import { RestaurantCard, restaurantPreviewOf } from './widget/restaurant_card';
 import { SectionTitle, cuisineTitleParts, menuItemTitleParts } from './widget/section_title';
 import { TopBrands } from './widget/top_brands';
 import { showDialog } from '../../platform/ui/dialog';
@@ -45,23 +45,16 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 /** A restaurant card with its margin; rows are measured once drawn. */
 const ESTIMATED_RESTAURANT_ROW = 238;
 
-async function addToCart(
-  item: HomeMenuItemModel,
-  controller: HomeScreenController,
-  cart: CartController,
-): Promise<void> {
+async function addToCart(item: HomeMenuItemModel, controller: HomeScreenController): Promise<void> {
   // The strongest feedback the haptics port offers.
   runDetached(devicePorts().haptics.mediumImpact(), 'haptics');
+  // An accepted add has reloaded the cart already, so every badge follows it.
   const lineId = await controller.addHomeItemToCart(
     item.itemId,
     item.menu.option.slice(0, 1),
     item.store.storeId,
   );
-  if (lineId !== 0) {
-    runDetached(cart.getCartItems(item.store.storeId), 'getCartItems');
-  } else {
-    Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
-  }
+  if (lineId === 0) Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
 }
 
 /**
@@ -90,7 +83,7 @@ export async function homeAdd(
           onStart={async () => {
             await setCurretCartId(item.store.storeId, cart);
             rootNavigator.pop();
-            await addToCart(item, controller, cart);
+            await addToCart(item, controller);
           }}
         />
       ),
@@ -98,7 +91,7 @@ export async function homeAdd(
     );
     return;
   }
-  await addToCart(item, controller, cart);
+  await addToCart(item, controller);
 }
 
 function CuisineSection({ controller }: { controller: HomeScreenController }): ReactElement | null {
@@ -181,7 +174,12 @@ function RestaurantRow({
     <RestaurantCard
       restaurant={restaurant}
       onTap={() => {
-        runDetached(rootNavigator.push(restaurantDetailsRoute(restaurant.id)), 'restaurant');
+        runDetached(
+          rootNavigator.push(
+            restaurantDetailsRoute(restaurant.id, undefined, restaurantPreviewOf(restaurant)),
+          ),
+          'restaurant',
+        );
       }}
       onFavouriteTap={() => {
         toggleFavourite(controller, restaurant);

@@ -15,16 +15,16 @@ import type { AppLocalizations } from '../../utils/app_localizations';
 import { GetDeviceInfoController } from '../../utils/get_device_info';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
 import { homeScreenRoute, pageIndexFor } from './home_screen';
+import { logRequests } from '../root_screen/test_fixtures';
 import { homeHandlers } from './test_fixtures';
 
 const server = setupServer();
-const requests: Request[] = [];
+const log = logRequests(server);
 let english: AppLocalizations;
 const t = (key: string): string => english.translate(key) ?? key;
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
   english = await loadTranslations('en');
 });
 afterAll(() => {
@@ -49,17 +49,19 @@ beforeEach(async () => {
   await settings.setString(SettingsKey.area, 'Dubai Marina');
   await settings.setBool(SettingsKey.isLogged, true);
 });
-afterEach(() => {
+afterEach(async () => {
+  // A test may end while a load it started is in flight (the taps open other screens).
+  await log.settle();
   act(() => {
     hideSnackBar();
   });
   server.resetHandlers();
-  requests.length = 0;
+  log.clear();
   vi.restoreAllMocks();
 });
 
 function paths(): string[] {
-  return requests.map((request) => {
+  return log.requests.map((request) => {
     const url = new URL(request.url);
     return `${url.pathname.replace(/^.*\/mobile\//, '')}${url.search}`;
   });
@@ -68,6 +70,8 @@ function paths(): string[] {
 async function openAs(orderType: OrderType, language: 'en' | 'ar' = 'en'): Promise<void> {
   registry.find(UserController).orderType.value = orderType;
   await renderRoute(homeScreenRoute(), language);
+  // Every feed has come and been drawn before the test looks at the screen.
+  await log.settle();
 }
 
 describe('HomeScreen', () => {

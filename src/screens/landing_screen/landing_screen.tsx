@@ -14,7 +14,10 @@ import { SvgImage } from '../../platform/ui/svg_image';
 import { translationKey, useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { SettingsKey } from '../../core/settings_keys';
 import { openSettings } from '../../services/device_settings';
-import { findOrCreateCartController } from '../cart/controller/cart_controller';
+import {
+  findOrCreateCartController,
+  type CartController,
+} from '../cart/controller/cart_controller';
 import { getCurrentCartId } from '../cart/controller/current_cart';
 import { categoryComingSoonRoute } from '../category_coming_soon/widget/category_coming_soon';
 import { HomeScreenController, HomeUpdateId } from '../home/controller/home_screen_controller';
@@ -138,6 +141,62 @@ async function checkIsGuestUser(user: UserController): Promise<void> {
 }
 
 /**
+ * The hub's start-up loads, each started without waiting for the one before. Answers when the
+ * banners have been answered (or have failed).
+ */
+function startLandingLoads(
+  home: HomeScreenController,
+  cart: CartController,
+  user: UserController,
+): Promise<void> {
+  runDetached(home.getLandingBadge(), 'getLandingBadge');
+  runDetached(getCurrentCartId(cart), 'getCurrentCartId');
+  runDetached(checkIsGuestUser(user), 'checkIsGuestUser');
+  runDetached(home.getPlaceNameFromLocalStorage(), 'getPlaceNameFromLocalStorage');
+  const banners = home.getHomeBanner();
+  runDetached(banners, 'getHomeBanner');
+  runDetached(home.getLiveOrder(), 'getLiveOrder');
+  runDetached(user.getUserDetails(), 'getUserDetails');
+  return banners.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// Loads begun before the hub was first drawn, on the home controller that the root screen then
+// registers.
+let loadsStartedAhead: { home: HomeScreenController; bannersSettled: Promise<void> } | null = null;
+
+/**
+ * Starts the hub's loads before the root screen is pushed (while the current-location screen
+ * waits after its save); the first hub drawn takes them over instead of starting its own.
+ */
+export function startLandingLoadsAhead(): void {
+  if (loadsStartedAhead !== null) return;
+  const home = new HomeScreenController();
+  loadsStartedAhead = {
+    home,
+    bannersSettled: startLandingLoads(
+      home,
+      findOrCreateCartController(),
+      registry.find(UserController),
+    ),
+  };
+}
+
+/** The home controller whose loads were started ahead, for the root screen to register. */
+export function homeControllerStartedAhead(): HomeScreenController | null {
+  return loadsStartedAhead?.home ?? null;
+}
+
+/** Once: the loads started ahead when they were started on `home`. */
+function takeLoadsStartedAhead(home: HomeScreenController): Promise<void> | null {
+  const ahead = loadsStartedAhead;
+  loadsStartedAhead = null;
+  return ahead?.home === home ? ahead.bannersSettled : null;
+}
+
+/**
  * Food delivery, dine-in and takeaway open the food root page for their order type, with the
  * restaurant list started over so that the food home asks for the first page of that type.
  */
@@ -168,19 +227,13 @@ export function LandingScreen(): ReactElement {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Each load starts without waiting for the one before.
-    runDetached(home.getLandingBadge(), 'getLandingBadge');
-    runDetached(getCurrentCartId(cart), 'getCurrentCartId');
-    runDetached(checkIsGuestUser(user), 'checkIsGuestUser');
-    runDetached(home.getPlaceNameFromLocalStorage(), 'getPlaceNameFromLocalStorage');
+    const bannersSettled = takeLoadsStartedAhead(home) ?? startLandingLoads(home, cart, user);
     runDetached(
-      home.getHomeBanner().finally(() => {
+      bannersSettled.then(() => {
         setBannersSettled(true);
       }),
-      'getHomeBanner',
+      'banners settled',
     );
-    runDetached(home.getLiveOrder(), 'getLiveOrder');
-    runDetached(user.getUserDetails(), 'getUserDetails');
   }, [home, cart, user]);
 
   const onCardTap = (tap: CardTap): void => {

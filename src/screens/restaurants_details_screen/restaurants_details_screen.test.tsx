@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import type { FakeDevicePorts } from '../../platform/device/composition';
@@ -9,6 +9,7 @@ import { registry } from '../../platform/state';
 import { hideSnackBar } from '../../platform/ui/snack_bar';
 import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
+import { DecodeError } from '../../utils/json_readers';
 import { renderRoute } from '../../test/screen_harness';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { restaurantDetailsRoute } from '../../core/screen_routes';
@@ -204,6 +205,30 @@ describe('RestaurantsDetailsScreen', () => {
       within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'item 9' }),
     );
     expect(rootNavigator.routes.at(-1)?.name).toBe('ViewItemSheet');
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a choice price it cannot read', new DecodeError('a choice price should be a decimal'), false],
+    ['a fault in choosing', new TypeError('options.push is not a function'), true],
+  ])('ADD on a plain item with %s adds nothing; reported: %s', async (_case, error, reported) => {
+    await openPage();
+    const choose = vi
+      .spyOn(RestaurantsDetailsController.prototype, 'selectCustomizationFunc')
+      .mockImplementation(() => {
+        throw error;
+      });
+    onTestFinished(() => {
+      choose.mockRestore();
+    });
+    const row = screen.getByTestId('food-item-9');
+    fireEvent.click(within(row).getByRole('button', { name: 'ADD' }));
+    await waitFor(() => {
+      expect(choose).toHaveBeenCalled();
+    });
+    expect(requestsTo('addtoCart')).toEqual([]);
+    expect(device.crashReports.reports).toEqual(
+      reported ? [{ error, context: 'addPlainItem' }] : [],
+    );
   });
 
   it('is the page the food home opens for a restaurant', async () => {

@@ -1,18 +1,25 @@
 // The page of one restaurant: header, details strip, pictures, menu filters, top picks, the menu
 // with an add control on every row, and a bottom bar with the menu, the search and the cart.
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
-import { registry, useObservable, useUpdates } from '../../platform/state';
+import {
+  registry,
+  useObservable,
+  useObservableSelector,
+  useSelector,
+  useUpdates,
+} from '../../platform/state';
 import { Carousel } from '../../platform/ui/carousel';
 import { LottiePlayer } from '../../platform/ui/lottie_player';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import type { RestaurantPreview } from '../../core/screen_routes';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
 import {
   RestaurantsDetailsController,
@@ -23,13 +30,8 @@ import { restaurantSearchPageRoute } from './restaurant_search_page/restaurant_s
 import type { MenuItemModel } from '../../model/menu_item_model';
 import { DeliveryDetailsWidget } from './widgets/delivery_details_widget';
 import { capitalized, HeartIcon } from './widgets/food_item_widget';
-import {
-  askForNewOrder,
-  flipItemHeart,
-  MenuItemRow,
-  ones,
-  openItemSheet,
-} from './widgets/item_add_control';
+import { askForNewOrder, flipItemHeart, ones, openItemSheet } from './widgets/item_add_control';
+import { MenuList, menuEntries } from './widgets/menu_list';
 import { RestaurantBottomBar } from './widgets/restaurant_bottom_bar';
 import { TopPickFoodCardWidget } from './widgets/top_pick_food_card_widget';
 import styles from './restaurants_details_screen.module.css';
@@ -44,12 +46,19 @@ export interface RestaurantsDetailsScreenProps {
   itemId: number;
   isFromSearch: boolean;
   bannerType: '' | 'category' | 'item';
+  /** What the opener knew of the restaurant: the header drawn while the page loads. */
+  preview?: RestaurantPreview;
 }
 
 const RES_DETAILS = RestaurantUpdateId.resDetails;
 const LOAD_API = RestaurantUpdateId.loadApi;
 const HIGHLIGHTED = RestaurantUpdateId.topPicks;
 const LOCAL_CART = RestaurantUpdateId.localCart;
+
+/** The menu drawn beyond the viewport once the page's first frame, a screenful, is shown. */
+const MENU_OVERSCAN = 800;
+/** A load shorter than this shows no loading animation. */
+const SLOW_LOAD_MS = 300;
 
 /** The header heart: flipped at once, then sent. */
 function flipStoreHeart(controller: RestaurantsDetailsController): void {
@@ -101,26 +110,62 @@ async function topPickFlow(
   await proceed();
 }
 
-function Header({ controller }: { controller: RestaurantsDetailsController }): ReactElement {
+/** What the header shows: the loaded store, or the opener's preview while the page loads. */
+interface HeaderContent {
+  name: string;
+  logo: string;
+  cuisines: readonly string[];
+  isFavourite: boolean;
+}
+
+function headerOf(
+  controller: RestaurantsDetailsController,
+  loaded: boolean,
+  preview: RestaurantPreview | undefined,
+): HeaderContent | null {
+  // Until the page's own load has ended, the controller may still hold the previous restaurant.
+  if (!loaded) return preview ?? null;
+  const store = controller.storeDetails.value;
+  return {
+    name: store.storeName,
+    logo: store.logoUrl,
+    cuisines: store.cusins,
+    isFavourite: store.isFavourate,
+  };
+}
+
+function Header({
+  controller,
+  loaded,
+  preview,
+}: {
+  controller: RestaurantsDetailsController;
+  loaded: boolean;
+  preview: RestaurantPreview | undefined;
+}): ReactElement {
   useUpdates(controller, RES_DETAILS);
+  useObservable(controller.storeDetails);
   const translate = useTranslate();
-  const store = useObservable(controller.storeDetails);
-  const shown = store.cusins.slice(0, 3);
+  const content = headerOf(controller, loaded, preview);
+  const cuisines = content?.cuisines ?? [];
+  const shown = cuisines.slice(0, 3);
   return (
     <header className={styles.header}>
       {arrowBackNew(() => {
         rootNavigator.pop();
       })}
       <div className={styles.logo}>
-        <NetworkImage src={store.logoUrl} alt="" width={44} height={44} fit="cover" radius={22} />
+        {content !== null && (
+          <NetworkImage src={content.logo} alt="" width={44} height={44} fit="cover" radius={22} />
+        )}
       </div>
       <div className={styles.names}>
-        <h1 className={styles.storeName}>{store.storeName}</h1>
+        <h1 className={styles.storeName}>{content?.name ?? ''}</h1>
         <p className={styles.cuisines}>
           {shown.map((name, index) => (
             <span key={`${index}-${name}`}>
               {capitalized(name)}
-              {index < store.cusins.length - 1 ? ',' : ''}
+              {index < cuisines.length - 1 ? ',' : ''}
             </span>
           ))}
         </p>
@@ -129,12 +174,14 @@ function Header({ controller }: { controller: RestaurantsDetailsController }): R
         type="button"
         className={styles.iconButton}
         aria-label={translate('Favourites')}
-        aria-pressed={store.isFavourate}
+        aria-pressed={content?.isFavourite ?? false}
+        aria-disabled={!loaded}
         onClick={() => {
-          flipStoreHeart(controller);
+          // The heart is sent for the loaded store only.
+          if (loaded) flipStoreHeart(controller);
         }}
       >
-        <HeartIcon filled={store.isFavourate} size={26} />
+        <HeartIcon filled={content?.isFavourite ?? false} size={26} />
       </button>
     </header>
   );
@@ -258,40 +305,53 @@ function TopPicks({
 function MenuSections({
   controller,
   cart,
+  scroller,
 }: {
   controller: RestaurantsDetailsController;
   cart: CartController;
+  scroller: HTMLElement | null;
 }): ReactElement {
-  useUpdates(controller, LOCAL_CART);
-  useUpdates(controller, RES_DETAILS);
-  const status = controller.storeDetails.value.status;
+  // Rows listen to their own values; the list redraws only for a new menu or store status.
+  const menus = useSelector(controller, LOCAL_CART, (c) => c.menus);
+  const status = useObservableSelector(controller.storeDetails, (store) => store.status);
+  const entries = useMemo(() => menuEntries(menus), [menus]);
+  // The first frame draws only what is on screen; the rows around it follow in a background render.
+  const overscan = useDeferredValue(MENU_OVERSCAN, 0);
   return (
-    <>
-      {controller.menus.map((section, sectionIndex) => (
-        <section key={`${sectionIndex}-${section.title}`}>
-          <h2 className={styles.sectionTitle}>{section.title}</h2>
-          {section.menu.map((item, position) => (
-            <MenuItemRow
-              key={item.id}
-              controller={controller}
-              cart={cart}
-              item={item}
-              listSize={section.menu.length}
-              position={position}
-              greyed={status === 'offline' || status === 'notAvailable'}
-            />
-          ))}
-        </section>
-      ))}
-    </>
+    <MenuList
+      controller={controller}
+      cart={cart}
+      entries={entries}
+      greyed={status === 'offline' || status === 'notAvailable'}
+      scrollElement={scroller}
+      overscan={overscan}
+      renderTitle={(title) => <h2 className={styles.sectionTitle}>{title}</h2>}
+    />
   );
 }
 
+/** True once `active` has lasted `delayMs`: a short wait shows nothing. */
+function useLasting(active: boolean, delayMs: number): boolean {
+  const [lasted, setLasted] = useState(false);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = window.setTimeout(() => {
+      setLasted(true);
+    }, delayMs);
+    return () => {
+      window.clearTimeout(timer);
+      setLasted(false);
+    };
+  }, [active, delayMs]);
+  return active && lasted;
+}
+
 export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): ReactElement {
-  const { resId, fromCart, catId, itemId, isFromSearch, bannerType } = props;
+  const { resId, fromCart, catId, itemId, isFromSearch, bannerType, preview } = props;
   const [controller] = useState(() => registry.find(RestaurantsDetailsController));
   const [cart] = useState(findOrCreateCartController);
   const [loaded, setLoaded] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const languageCode = useLocalizations().locale.languageCode;
   useUpdates(controller, LOAD_API);
   const isLoading = useObservable(controller.isLoading);
@@ -313,21 +373,28 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   }, [controller, cart, resId, fromCart, catId, itemId, isFromSearch, bannerType]);
 
   const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
-  if (!loaded || isLoading) {
+  const showContent = loaded && !isLoading;
+  const slow = useLasting(!showContent, SLOW_LOAD_MS);
+  if (!showContent) {
     return (
-      <main className={styles.loading} dir={dir} data-testid="restaurant-loading">
-        <LottiePlayer src="assets/lottie/loading_lottie.json" width={160} height={160} />
+      <main className={styles.screen} dir={dir}>
+        <Header controller={controller} loaded={false} preview={preview} />
+        <div className={styles.loading} data-testid="restaurant-loading">
+          {slow && (
+            <LottiePlayer src="assets/lottie/loading_lottie.json" width={160} height={160} />
+          )}
+        </div>
       </main>
     );
   }
   return (
     <main className={styles.screen} dir={dir}>
-      <Header controller={controller} />
-      <div className={styles.scroll}>
+      <Header controller={controller} loaded preview={preview} />
+      <div ref={setScroller} className={styles.scroll}>
         <Strip controller={controller} />
         <Filters controller={controller} resId={resId} />
         <TopPicks controller={controller} cart={cart} />
-        <MenuSections controller={controller} cart={cart} />
+        <MenuSections controller={controller} cart={cart} scroller={scroller} />
         <div className={styles.barGap} />
       </div>
       <RestaurantBottomBar

@@ -4,11 +4,13 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { useController } from '../../platform/state';
 import { PlaceholderScreen } from '../../widget/placeholder_screen';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
-import { LandingScreen } from '../landing_screen/landing_screen';
+import { homeControllerStartedAhead, LandingScreen } from '../landing_screen/landing_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
 import { RootPageController } from './controller/root_page_controller';
 import { RootPageFrame } from './widget/root_page_frame';
+
+export { startLandingLoadsAhead } from '../landing_screen/landing_screen';
 
 export interface RootScreenProps {
   /** True after an OTP sign-in; the page shows and does the same either way. */
@@ -21,7 +23,10 @@ export interface RootScreenProps {
  */
 export function RootScreen(_props: RootScreenProps): ReactElement {
   const root = useController(RootPageController, () => new RootPageController());
-  useController(HomeScreenController, () => new HomeScreenController());
+  useController(
+    HomeScreenController,
+    () => homeControllerStartedAhead() ?? new HomeScreenController(),
+  );
   useController(RestaurantsDetailsController, () => new RestaurantsDetailsController());
   const [pages] = useState<readonly ReactNode[]>(() => [
     <LandingScreen key="landing" />,

@@ -18,6 +18,10 @@ vi.mock('../location_picker/screens/location_picker_screen', async () => {
   };
 });
 vi.mock('../../platform/ui/lottie_player', () => ({ LottiePlayer: () => null }));
+// The run begun during the wait has tests of its own (splash_location_run.test.tsx).
+vi.mock('../location_picker/controller/location_picker_controller', () => ({
+  startLocationRunAhead: () => undefined,
+}));
 
 let device: ReturnType<typeof installFakeDevice>;
 

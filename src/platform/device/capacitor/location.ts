@@ -33,6 +33,18 @@ export class CapacitorLocation implements LocationPort {
     }
   }
 
+  async checkPermission(): Promise<LocationPermission> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      const status = await Geolocation.checkPermissions();
+      if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+      return status.location === 'denied' ? 'permanentlyDenied' : 'prompt';
+    } catch (error) {
+      if (isServiceDisabledError(error)) return 'unknown';
+      throw error;
+    }
+  }
+
   async isServiceEnabled(): Promise<boolean> {
     const { Geolocation } = await import('@capacitor/geolocation');
     try {

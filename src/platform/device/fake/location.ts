@@ -29,6 +29,11 @@ export class FakeLocation implements LocationPort {
     return Promise.resolve(this.permission);
   }
 
+  /** Answers what requestPermission would, without counting as a request. */
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
+  }
+
   isServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);
   }

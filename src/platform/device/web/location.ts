@@ -51,6 +51,12 @@ export class WebLocation implements LocationPort {
     }
   }
 
+  async checkPermission(): Promise<LocationPermission> {
+    if (!('geolocation' in navigator)) return 'unknown';
+    const state = await this.#queryPermission();
+    return state === 'granted' || state === 'denied' ? state : 'prompt';
+  }
+
   isServiceEnabled(): Promise<boolean> {
     return Promise.resolve('geolocation' in navigator);
   }

@@ -9,11 +9,13 @@ import { registry } from '../../../platform/state';
 import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
-import type { JsonObject } from '../../../utils/json_readers';
+import { DecodeError, type JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
 import { cartReplyJson } from '../../cart/test_fixtures';
 import { HomeMenuItemModel } from '../model/home_item_model';
+import { RestaurantModel } from '../model/restaurant_list_model';
+import { BrandModel } from '../model/top_brand_model';
 import { findOrCreateHomeScreenController, HomeScreenController } from './home_screen_controller';
 
 const server = setupServer();
@@ -303,6 +305,46 @@ describe('loadApi', () => {
       expect.stringContaining('"id" should be an integer') as string,
     ]);
   });
+});
+
+describe('an error while decoding a reply', () => {
+  type Load = (home: HomeScreenController) => Promise<unknown>;
+  type Shown = (home: HomeScreenController) => unknown;
+  const SITES: [string, { fromJson: (value: unknown) => unknown }, Load, Shown, string][] = [
+    ['a feed', BrandModel, (h) => h.loadApi(), (h) => h.brands, '"getTopBrand" reply'],
+    [
+      'a restaurant page',
+      RestaurantModel,
+      (h) => h.getSelectedRestaurantList(0),
+      (h) => [h.restaurants, h.restaurantListStatus.value],
+      '"getStore" reply',
+    ],
+  ];
+  const ERRORS: [string, Error, boolean][] = [
+    ['a programming fault', new TypeError('list.at is not a function'), true],
+    ['an unreadable record', new DecodeError('"id" should be an integer'), false],
+  ];
+  const CASES = SITES.flatMap(([site, model, load, shown, context]) =>
+    ERRORS.map(
+      ([kind, error, reported]) =>
+        [site, kind, model, load, shown, context, error, reported] as const,
+    ),
+  );
+
+  it.each(CASES)(
+    'in %s, %s counts as no reply; only a fault reaches crash reports',
+    async (_site, _kind, model, load, shown, context, error, reported) => {
+      const home = newController();
+      await load(home);
+      const before = JSON.stringify(shown(home));
+      vi.spyOn(model, 'fromJson').mockImplementation(() => {
+        throw error;
+      });
+      await load(home);
+      expect(JSON.stringify(shown(home))).toBe(before);
+      expect(device.crashReports.reports).toEqual(reported ? [{ error, context }] : []);
+    },
+  );
 });
 
 describe('the id-less loads', () => {

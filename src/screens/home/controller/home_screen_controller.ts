@@ -9,6 +9,7 @@ import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable, registry } from '../../../platform/state';
 import { ScrollPosition } from '../../../platform/ui/scroll_position';
 import { ApiServices } from '../../../services/common_api_service';
+import { acceptedReply } from '../../../services/reply_envelope';
 import { openSettings } from '../../../services/device_settings';
 import {
   asObject,
@@ -19,6 +20,7 @@ import {
   requiredList,
   requiredObject,
   requiredText,
+  reportUnlessUnreadable,
   type JsonObject,
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
@@ -162,8 +164,9 @@ export class HomeScreenController extends Controller {
 
   /**
    * GETs a feed and decodes its reply. Null when nothing usable came (no reply, a refusal, a
-   * reply that cannot be read, logged): the caller then keeps what it shows, so a failed reload
-   * never blanks a section. A null "data" is an answer: the back end has nothing to show.
+   * reply that cannot be read, logged; a fault in decoding is also reported): the caller then
+   * keeps what it shows, so a failed reload never blanks a section. A null "data" is an answer:
+   * the back end has nothing to show.
    */
   async #fetchFeed<T>(path: string, decode: (reply: JsonObject) => T): Promise<FeedReply<T>> {
     try {
@@ -174,6 +177,7 @@ export class HomeScreenController extends Controller {
       return { value: reply.data === null ? null : decode(reply) };
     } catch (error) {
       devLog(FEED_ERROR, error);
+      reportUnlessUnreadable(error, `"${path}" reply`);
       return null;
     }
   }
@@ -416,7 +420,7 @@ export class HomeScreenController extends Controller {
       type: 'outlet',
       store_id: storeId,
     });
-    const accepted = typeof result === 'string' && isAcceptedReply(result, 'addtoFavourate');
+    const accepted = acceptedReply(result) !== null;
     if (!accepted) {
       const card = this.restaurants.find((restaurant) => restaurant.id === storeId);
       if (card !== undefined) card.isFavourate = !card.isFavourate;
@@ -466,16 +470,6 @@ export class HomeScreenController extends Controller {
   }
 }
 
-/** A readable reply that does not say "status": false. */
-function isAcceptedReply(body: string, path: string): boolean {
-  try {
-    return !isRefusedReply(asObject(parseJson(body), `"${path}" reply`));
-  } catch (error) {
-    devLog(`${path} `, error);
-    return false;
-  }
-}
-
 /** The restaurants of a page reply; null when it holds no readable page or is a refusal. */
 function readPage(body: string): RestaurantModel[] | null {
   try {
@@ -485,6 +479,7 @@ function readPage(body: string): RestaurantModel[] | null {
     return readObjectList(reply, 'data', RestaurantModel.fromJson);
   } catch (error) {
     devLog(FEED_ERROR, error);
+    reportUnlessUnreadable(error, '"getStore" reply');
     return null;
   }
 }

@@ -139,6 +139,7 @@ describe('RestaurantModel', () => {
       offerBadge: '',
       maxDiscount: '',
       isOutOfDelivery: false,
+      cuisines: [],
     });
   });
 

@@ -34,12 +34,12 @@ export class RestaurantModel {
     readonly maxDiscount: string,
     /** Outside the delivery zone of the chosen place. */
     readonly isOutOfDelivery: boolean,
+    /** Not on the card; the restaurant page's header shows them while the page loads. */
+    readonly cuisines: readonly string[] = [],
   ) {}
 
   static fromJson(value: unknown): RestaurantModel {
     const json = asObject(value, 'restaurant');
-    // Not shown anywhere, but a wrong type still makes the reply unreadable.
-    readTextList(json, 'cusins');
     return new RestaurantModel(
       readInt(json, 'id'),
       readText(json, 'status'),
@@ -55,6 +55,7 @@ export class RestaurantModel {
       readText(json, 'offer_badge'),
       readText(json, 'max_discount'),
       readBool(json, 'is_out_of_delivery'),
+      readTextList(json, 'cusins'),
     );
   }
 }

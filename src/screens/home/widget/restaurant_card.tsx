@@ -3,6 +3,7 @@
 // delivery details or its closed/busy state.
 
 import type { ReactElement } from 'react';
+import type { RestaurantPreview } from '../../../core/screen_routes';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { Carousel } from '../../../platform/ui/carousel';
 import { NetworkImage } from '../../../platform/ui/network_image';
@@ -26,6 +27,16 @@ export interface RestaurantCardProps {
   restaurant: RestaurantModel;
   onTap: () => void;
   onFavouriteTap: () => void;
+}
+
+/** What the card shows of its restaurant, for the restaurant page to draw its header at once. */
+export function restaurantPreviewOf(restaurant: RestaurantModel): RestaurantPreview {
+  return {
+    name: restaurant.name,
+    logo: restaurant.logo,
+    cuisines: restaurant.cuisines,
+    isFavourite: restaurant.isFavourate,
+  };
 }
 
 function DeliveryDetails({ restaurant }: { restaurant: RestaurantModel }): ReactElement {

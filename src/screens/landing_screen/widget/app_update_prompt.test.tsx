@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppUpdatePortForTests } from '../../../platform/device/app_update_port';
@@ -71,10 +71,11 @@ describe('isPromptDue', () => {
 describe('the update prompt', () => {
   it('shows nothing and remembers nothing while the store has no newer version', async () => {
     await openWrappedPage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(store.checks).toBe(1);
-    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await waitFor(() => {
+      expect(store.checks).toBe(1);
+    });
     expect(await stored(UpdatePromptKey.lastTimeAlerted)).toBeNull();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
   it('offers a newer version once, remembering when and for which version, then stays quiet', async () => {
@@ -110,9 +111,10 @@ describe('the update prompt', () => {
     await userEvent
       .setup()
       .click(screen.getByRole('button', { name: localizations.translate(button) ?? button }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(harness.stack()).toEqual(['LandingScreen']);
-    expect(await stored(UpdatePromptKey.userIgnoredVersion)).toBe(ignored);
-    expect(store.storeOpened).toBe(opened);
+    await waitFor(async () => {
+      expect(harness.stack()).toEqual(['LandingScreen']);
+      expect(await stored(UpdatePromptKey.userIgnoredVersion)).toBe(ignored);
+      expect(store.storeOpened).toBe(opened);
+    });
   });
 });

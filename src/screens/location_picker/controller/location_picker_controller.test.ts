@@ -10,6 +10,7 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { registry } from '../../../platform/state';
 import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
+import { Utils } from '../../../utils/utils';
 import { AreaDetails } from '../model/area_details_model';
 import {
   FORMATTED_ADDRESS,
@@ -22,6 +23,7 @@ import {
 } from '../test_fixtures';
 import {
   ADDRESS_LOOKUP_FAILED,
+  LOCATION_RUN_FAILED,
   LOCATION_SAVE_FAILED,
   LocationServiceController,
 } from './location_picker_controller';
@@ -232,6 +234,69 @@ describe('saveLocation', () => {
     await expect(
       new LocationServiceController().saveLocation(MARINA, MARINA_DETAILS),
     ).rejects.toThrow(new Error(LOCATION_SAVE_FAILED));
+  });
+});
+
+describe('a failed run', () => {
+  const fault = new TypeError('components.at is not a function');
+  const diskFull = new Error('disk full');
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  // What reaches crash reports: the outcomes the app expects are only shown.
+  it.each<[string, () => void, { error: unknown; context: string }[]]>([
+    ['the permission is denied', () => (device.location.permission = 'denied'), []],
+    [
+      'no position comes',
+      () => {
+        device.location.failPositionWith(new Error('no fix'));
+      },
+      [],
+    ],
+    [
+      'Google finds no address',
+      () => {
+        server.use(http.get(GEOCODE_URL, () => HttpResponse.json(NO_ADDRESS_REPLY)));
+      },
+      [],
+    ],
+    [
+      'the back end refuses the location',
+      () => {
+        server.use(http.post(SAVE_LOCATION_URL, () => HttpResponse.json({}, { status: 500 })));
+      },
+      [],
+    ],
+    [
+      'a fault while reading the address',
+      () =>
+        vi.spyOn(AreaDetails, 'fromGeocodeReply').mockImplementation(() => {
+          throw fault;
+        }),
+      [{ error: fault, context: 'geocoding reply' }],
+    ],
+    [
+      'a fault in the location port',
+      () => vi.spyOn(device.location, 'isServiceEnabled').mockRejectedValue(fault),
+      [{ error: fault, context: 'setLocation' }],
+    ],
+    [
+      'the settings cannot be written',
+      () => vi.spyOn(device.settingsBacking, 'set').mockRejectedValue(diskFull),
+      [{ error: diskFull, context: 'location save reply' }],
+    ],
+  ])('%s: the snack bar and a retry; only a fault is reported', async (_case, arrange, reports) => {
+    const snackBar = vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => undefined);
+    arrange();
+    const controller = new LocationServiceController();
+    const proceed = vi.fn();
+    await controller.setLocationThen(proceed);
+    expect([snackBar.mock.calls, controller.runFailed.value, proceed.mock.calls]).toEqual([
+      [[LOCATION_RUN_FAILED]],
+      true,
+      [],
+    ]);
+    expect(device.crashReports.reports).toEqual(reports);
   });
 });
 

@@ -4,16 +4,17 @@
 import { appConfig } from '../../../core/config';
 import { devicePorts } from '../../../platform/device/composition';
 import type { GeoPosition, LocationPermission } from '../../../platform/device/ports';
-import { runDetached } from '../../../platform/errors';
+import { reportError, runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
 import { jsonPostRequest } from '../../../services/get_user_token_service';
-import { parseJson } from '../../../utils/json_readers';
+import { parseJson, reportUnlessUnreadable } from '../../../utils/json_readers';
 import { formatDecimal } from '../../../utils/number_format';
 import { setSharedPrefsLocation } from '../../../utils/save_location_to_local';
 import { Utils } from '../../../utils/utils';
+import { preloadRootScreen, startRootScreenLoads } from '../../root_screen/root_screen_route';
 import { AreaDetails } from '../model/area_details_model';
 import { showPermissionSheet } from '../widget/permission_sheet';
 
@@ -23,6 +24,51 @@ export const LOCATION_SAVE_FAILED = 'Something went wrong..';
 export const LOCATION_RUN_FAILED = 'Server not rechable';
 /** The pause between a saved location and the next screen. */
 export const AFTER_SAVE_DELAY_MS = 2000;
+
+/**
+ * A run that failed for a reason outside the app (no position, no usable address, a refusal),
+ * or whose fault was already reported where it happened: the customer is told, nothing more.
+ */
+class LocationRunFailure extends Error {}
+
+/** What a run came to: the location saved, or the error that stopped it. */
+type RunOutcome = { readonly saved: true } | { readonly saved: false; readonly error: unknown };
+
+function outcomeOf(run: Promise<unknown>): Promise<RunOutcome> {
+  return run.then(
+    () => ({ saved: true }),
+    (error: unknown) => ({ saved: false, error }),
+  );
+}
+
+// A run begun before its screen is shown; null inside: it could not begin without asking.
+let runAhead: Promise<RunOutcome | null> | null = null;
+
+/**
+ * Begins the run of the current location before its screen is shown (while the splash waits),
+ * when it can go without asking the customer anything; the screen's run then takes over its
+ * result. Nothing is shown from here: the screen shows a failure as it would its own.
+ */
+export function startLocationRunAhead(): void {
+  if (runAhead !== null) return;
+  preloadRootScreen();
+  runAhead = (async () => {
+    const location = devicePorts().location;
+    // The prompt and the permission sheet belong on the location screen, which then runs it.
+    const canGoUnasked =
+      (await location.checkPermission()) === 'granted' && (await location.isServiceEnabled());
+    return canGoUnasked ? outcomeOf(new LocationServiceController().setLocation()) : null;
+  })().catch((error: unknown) => {
+    reportError(error, 'location run ahead');
+    return null;
+  });
+}
+
+function takeRunAhead(): Promise<RunOutcome | null> | null {
+  const run = runAhead;
+  runAhead = null;
+  return run;
+}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,7 +105,7 @@ export class LocationServiceController extends Controller {
   async setLocation(): Promise<boolean> {
     const position = await this.getLocation();
     if (position === null)
-      throw new Error('no position: the location permission or service is off');
+      throw new LocationRunFailure('no position: the location permission or service is off');
     const details = await this.getAddress(position);
     await this.saveLocation(position, details);
     return true;
@@ -71,7 +117,10 @@ export class LocationServiceController extends Controller {
     const permission = await location.requestPermission();
     const serviceEnabled = await location.isServiceEnabled();
     if (serviceEnabled && permission !== 'denied' && permission !== 'permanentlyDenied') {
-      return location.currentPosition();
+      // No fix (indoors, a time-out) is the device's answer, not a fault of ours.
+      return location.currentPosition().catch((cause: unknown) => {
+        throw new LocationRunFailure('no position came', { cause });
+      });
     }
     this._showPermissionDeniedBottomSheet();
     return null;
@@ -88,12 +137,13 @@ export class LocationServiceController extends Controller {
       '&key=' +
       encodeURIComponent(appConfig.mapsKey);
     const body = await new ApiServices().mapGetMethod(url);
+    if (body === null) throw new LocationRunFailure(ADDRESS_LOOKUP_FAILED);
     try {
-      if (body === null) throw new Error('no geocoding reply');
       return AreaDetails.fromGeocodeReply(parseJson(body));
     } catch (error) {
       devLog('getAddress ', error);
-      throw new Error(ADDRESS_LOOKUP_FAILED, { cause: error });
+      reportUnlessUnreadable(error, 'geocoding reply');
+      throw new LocationRunFailure(ADDRESS_LOOKUP_FAILED, { cause: error });
     }
   }
 
@@ -115,34 +165,40 @@ export class LocationServiceController extends Controller {
       settingsWrites.push(write);
       return write;
     });
+    if (accepted !== true) throw new LocationRunFailure(LOCATION_SAVE_FAILED);
     try {
-      if (accepted !== true) throw new Error('the back end did not accept the location');
       await Promise.all(settingsWrites);
     } catch (error) {
+      // The client has reported the failed write already.
       devLog('saveLocation ', error);
-      throw new Error(LOCATION_SAVE_FAILED, { cause: error });
+      throw new LocationRunFailure(LOCATION_SAVE_FAILED, { cause: error });
     }
     return true;
   }
 
   /**
-   * Runs setLocation; after a success and a short pause calls `proceed`, after a failure shows
-   * the error snack bar and leaves everything as it is.
+   * Runs setLocation, or takes over the run begun ahead; after a success and a short pause calls
+   * `proceed`, after a failure shows the error snack bar and leaves everything as it is. The
+   * root screen follows a success: its code is fetched during the run and its first page's loads
+   * start with the pause.
    */
   async setLocationThen(proceed: () => void): Promise<void> {
     // One run at a time: the screen's button and the sheet's may both ask for one.
     if (this.isRunning.value) return;
     this.isRunning.value = true;
-    try {
-      await this.setLocation();
-    } catch (error) {
+    preloadRootScreen();
+    const outcome = (await takeRunAhead()) ?? (await outcomeOf(this.setLocation()));
+    if (!outcome.saved) {
+      const { error } = outcome;
       devLog('setLocation ', error);
+      if (!(error instanceof LocationRunFailure)) reportError(error, 'setLocation');
       Utils.showErrorSnackBar(LOCATION_RUN_FAILED);
       this.runFailed.value = true;
       this.isRunning.value = false;
       return;
     }
     this.runFailed.value = false;
+    startRootScreenLoads();
     await wait(AFTER_SAVE_DELAY_MS);
     this.isRunning.value = false;
     proceed();

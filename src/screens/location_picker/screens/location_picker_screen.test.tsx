@@ -29,6 +29,12 @@ import {
 } from '../test_fixtures';
 import { FETCHING_ANIMATION, MAP_ANIMATION, myLocationPickerRoute } from './location_picker_screen';
 
+// The root screen's code and loads are not what these cases look at.
+vi.mock('../../root_screen/root_screen_route', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../root_screen/root_screen_route')>()),
+  preloadRootScreen: () => undefined,
+  startRootScreenLoads: () => undefined,
+}));
 vi.mock('../../../platform/ui/rive_player', () => ({
   RivePlayer: ({ src }: { src: string }) => <div data-testid="rive" data-src={src} />,
 }));
@@ -301,7 +307,11 @@ describe('the permission sheet', () => {
       device.location.hasAppSettings = false;
       const button = await openSheet();
       device.location.permission = permissionAfter;
-      fireEvent.click(button);
+      // The browser's answer redraws the sheet a few turns after the tap.
+      await act(async () => {
+        fireEvent.click(button);
+        await Promise.resolve();
+      });
       await settleUntil(() => device.location.permissionRequests >= 2, 'the browser asked');
       await elapse(3000);
       expect(routeNames()).toEqual(finalRoutes);

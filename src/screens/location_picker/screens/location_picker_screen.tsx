@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
 import { useController, useObservable } from '../../../platform/state';
@@ -33,7 +33,9 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
     );
   }, [controller]);
 
-  useEffect(() => {
+  // Before the animations' effects load their runtime (2 MB to fetch and compile), so that the
+  // run's requests go out first.
+  useLayoutEffect(() => {
     if (!fetchLocation || started.current) return;
     started.current = true;
     run();

@@ -11,13 +11,13 @@ import { runDetached } from '../../../platform/errors';
 import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
-import type { JsonObject } from '../../../utils/json_readers';
+import { DecodeError, type JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
 import { CartController } from '../../cart/controller/cart_controller';
 import { FakeBackEndCart, type FakeReply } from '../../cart/fake_back_end_cart';
 import { NO_INTERNET } from '../../../services/common_api_service';
 import { CartItemModel, Option } from '../model/add_to_cart_model';
-import { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
+import { MainMenuModel, MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import { ITEM_UPDATED_NOTICE, RestaurantsDetailsController } from './restaurant_detail_controller';
 
@@ -335,6 +335,28 @@ describe('loading a restaurant page', () => {
     ]);
     expect(controller.topPicks.map((i) => i.id)).toEqual([2]);
     expect(signals.loadApi).toBe(1);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a programming fault', new TypeError('slider.map is not a function'), true],
+    ['an unreadable header', new DecodeError('"rating" should be a number'), false],
+  ])('%s in one part still ends loading; reported: %s', async (_case, error, reported) => {
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/5`, ok(storeJson)),
+      http.get(`${BASE_URL}getTopPicks/5`, ok({ title: 'Picks', list: [itemJson(2)] })),
+      http.post(`${BASE_URL}getMenus/5`, ok([])),
+    );
+    vi.spyOn(StoreDetailsModel, 'fromJson').mockImplementation(() => {
+      throw error;
+    });
+    await controller.loadApi(0, false, 0, '', 5);
+    expect([controller.isLoading.value, controller.topPicks.map((i) => i.id)]).toEqual([
+      false,
+      [2],
+    ]);
+    expect(device.crashReports.reports).toEqual(
+      reported ? [{ error, context: 'restaurant page load' }] : [],
+    );
   });
 
   it.each<[string, () => Response]>([
@@ -702,6 +724,38 @@ describe('the local cart follows the back-end cart', () => {
       expect(controller.topPicksTitle.value).toBe('Top picks');
       expect(controller.menus.map((s) => s.title)).toEqual(['Mains']);
     });
+  });
+
+  it('an add at a row with no quantity sends nothing and is reported', async () => {
+    choose(regular);
+    await controller.addItemToLocalCart(2, item, true);
+    expect([pathsOf('addtoCart'), controller.localCart]).toEqual([[], []]);
+    expect(device.crashReports.reports.map((r) => [r.error, r.context])).toEqual([
+      [expect.any(RangeError), 'addItemToLocalCart'],
+    ]);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a programming fault', new TypeError('menu.map is not a function'), true],
+    ['an unreadable menu', new DecodeError('"menu" should be a list'), false],
+  ])('%s in the menu reload after a refused add is reported: %s', async (_c, error, reported) => {
+    serveReloads();
+    await addRegular();
+    backEnd.script('addtoCart', 'refuse');
+    vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => undefined);
+    const decodeMenu = vi.spyOn(MainMenuModel, 'fromJson').mockImplementation(() => {
+      throw error;
+    });
+    choose(large);
+    await controller.addItemToLocalCart(0, item, true);
+    await vi.waitFor(() => {
+      expect(decodeMenu).toHaveBeenCalled();
+    });
+    // The rejection's handlers run before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.crashReports.reports).toEqual(
+      reported ? [{ error, context: 'getRestaurantMenuList' }] : [],
+    );
   });
 
   it.each<[string, () => Response]>([

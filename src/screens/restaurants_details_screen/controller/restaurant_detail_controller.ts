@@ -19,6 +19,7 @@ import {
   parseJson,
   requiredList,
   requiredObject,
+  reportUnlessUnreadable,
   requiredText,
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
@@ -112,6 +113,8 @@ export class RestaurantsDetailsController extends Controller {
   #loadSerial = 0;
   /** The restaurant of the latest page load; replies for any other are dropped. */
   #loadingRestaurant: number | null = null;
+  /** The open-cart lookup started when the page opened (see syncWithOpenCart). */
+  #openCartLookup: Promise<void> = Promise.resolve();
 
   private get api(): ApiServices {
     return new ApiServices();
@@ -157,7 +160,9 @@ export class RestaurantsDetailsController extends Controller {
       this.getRestaurantMenuList(resId),
     ]);
     for (const result of results) {
-      if (result.status === 'rejected') devLog('Error loading API data: ', result.reason);
+      if (result.status !== 'rejected') continue;
+      devLog('Error loading API data: ', result.reason);
+      reportUnlessUnreadable(result.reason, 'restaurant page load');
     }
     if (serial !== this.#loadSerial) return;
     this.isLoading.value = false;
@@ -250,10 +255,11 @@ export class RestaurantsDetailsController extends Controller {
     return true;
   }
 
-  /** Background reloads end silently: the page keeps what it shows. */
+  /** A background reload with an unreadable reply ends silently: the page keeps what it shows. */
   private reloadQuietly(load: Promise<boolean>, context: string): void {
     runDetached(
       load.catch((error: unknown) => {
+        if (!(error instanceof DecodeError)) throw error;
         devLog(`${context} `, error);
       }),
       context,
@@ -434,9 +440,11 @@ export class RestaurantsDetailsController extends Controller {
         else rootNavigator.removeRoute(sheet);
       }
     } catch (error) {
-      // No quantity at `position` (RangeError) or an unreadable cart reply: nothing is added.
+      // An unreadable cart reply adds nothing. No quantity at `position` (RangeError) adds nothing
+      // either, and is reported: the screen asked for a row it never gave a quantity.
       if (!(error instanceof DecodeError) && !(error instanceof RangeError)) throw error;
       devLog('Error adding item to local cart: ', error);
+      reportUnlessUnreadable(error, 'addItemToLocalCart');
     }
   }
 
@@ -506,12 +514,26 @@ export class RestaurantsDetailsController extends Controller {
   /**
    * Loads the open cart (its restaurant names the new-order question); when it is this
    * restaurant's, the local lines of the restaurant become its lines, so that items added
-   * elsewhere show with their steppers.
+   * elsewhere show with their steppers. With no cart open on the device, loads this restaurant's
+   * cart all the same: the first add needs to know whether the back end holds one, and learns it
+   * here instead of waiting for a lookup of its own.
    */
-  async syncWithOpenCart(resId: number): Promise<void> {
+  syncWithOpenCart(resId: number): Promise<void> {
+    const lookup = this.#lookUpOpenCart(resId);
+    this.#openCartLookup = lookup.catch(() => undefined);
+    return lookup;
+  }
+
+  /** Ends when the open-cart lookup of the page's opening has ended, however it ended. */
+  openCartKnown(): Promise<void> {
+    return this.#openCartLookup;
+  }
+
+  async #lookUpOpenCart(resId: number): Promise<void> {
     const cart = this.cart;
     const openStore = await cart.readOpenCart();
-    if (openStore === 0 || !(await cart.reloadCart(openStore))) return;
+    const loaded = await cart.reloadCart(openStore === 0 ? resId : openStore);
+    if (openStore === 0 || !loaded) return;
     if (this.#seedFromLoadedCart(resId)) this.update([LOCAL_CART]);
   }
 

@@ -1,12 +1,15 @@
 // The restaurant's whole menu as one list of sections under a row of section tabs: a tap on a
-// tab scrolls to its section, and scrolling selects the tab of the section in view.
+// tab scrolls to its section, and scrolling selects the tab of the section in view. Only the
+// entries near the viewport are drawn, so a jump lands by the list's handle, not by elements.
 
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../../core/constants';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
-import { registry, useUpdates } from '../../../platform/state';
+import { registry, useObservableSelector, useSelector } from '../../../platform/state';
+import { prefersReducedMotion } from '../../../platform/ui/reduced_motion';
 import { SvgImage } from '../../../platform/ui/svg_image';
+import type { VirtualListHandle } from '../../../platform/ui/virtual_list';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
 import { getCurrentCartId } from '../../cart/controller/current_cart';
@@ -15,26 +18,20 @@ import {
   RestaurantUpdateId,
 } from '../controller/restaurant_detail_controller';
 import { restaurantSearchPageRoute } from '../restaurant_search_page/restaurant_search_page';
-import { MenuItemRow } from '../widgets/item_add_control';
+import { MenuList, menuEntries, type MenuEntry } from '../widgets/menu_list';
 import { RestaurantBottomBar } from '../widgets/restaurant_bottom_bar';
 import styles from './menu.module.css';
 
-/**
- * A tab's jump scrolls smoothly through the sections before it; the list takes over the
- * selection again once it has been still this long.
- */
-const JUMP_SETTLE_MS = 200;
-
-/** The section in view: the last one whose top has reached the top of the list. */
-function sectionInView(list: HTMLElement, sections: readonly (HTMLElement | null)[]): number {
-  const top = list.getBoundingClientRect().top + 1;
-  let current = 0;
-  sections.forEach((section, index) => {
-    if (section && section.getBoundingClientRect().top <= top) current = index;
-  });
+/** The section in view: the one of the entry at the top of the list, the last at the very end. */
+function sectionInView(
+  list: HTMLElement,
+  entries: readonly MenuEntry[],
+  handle: VirtualListHandle | null,
+  sectionCount: number,
+): number {
   // At the very end the last sections may never reach the top.
-  if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) current = sections.length - 1;
-  return current;
+  if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) return sectionCount - 1;
+  return entries[handle?.indexAtTop() ?? -1]?.section ?? 0;
 }
 
 export function MenuScreen({ resId }: { resId: number }): ReactElement {
@@ -42,27 +39,16 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   const [cart] = useState(findOrCreateCartController);
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
-  useUpdates(controller, RestaurantUpdateId.localCart);
+  const menus = useSelector(controller, RestaurantUpdateId.localCart, (c) => c.menus);
+  const status = useObservableSelector(controller.storeDetails, (store) => store.status);
+  const entries = useMemo(() => menuEntries(menus), [menus]);
   const [selected, setSelected] = useState(0);
-  const listRef = useRef<HTMLDivElement>(null);
-  const sectionRefs = useRef<(HTMLElement | null)[]>([]);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const listHandle = useRef<VirtualListHandle>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  /** Set while a tab's jump is scrolling: the tapped tab stays selected. */
-  const jumpTimer = useRef<number | null>(null);
-
-  const settleJump = useCallback(() => {
-    if (jumpTimer.current !== null) window.clearTimeout(jumpTimer.current);
-    jumpTimer.current = window.setTimeout(() => {
-      jumpTimer.current = null;
-    }, JUMP_SETTLE_MS);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (jumpTimer.current !== null) window.clearTimeout(jumpTimer.current);
-    },
-    [],
-  );
+  /** The running tab's jump, 0 for none: while it scrolls, the tapped tab stays selected. */
+  const jumping = useRef(0);
+  const jumps = useRef(0);
 
   useEffect(() => {
     runDetached(getCurrentCartId(cart), 'getCurrentCartId');
@@ -74,31 +60,29 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [selected]);
 
-  const onScroll = useCallback(() => {
-    const list = listRef.current;
-    if (!list) return;
-    if (jumpTimer.current !== null) {
-      settleJump();
-      return;
-    }
-    setSelected(sectionInView(list, sectionRefs.current));
-  }, [settleJump]);
-
-  const jumpTo = (index: number): void => {
-    const list = listRef.current;
-    const section = sectionRefs.current[index];
-    setSelected(index);
-    if (!list || !section) return;
-    settleJump();
-    const scroller: Partial<Pick<Element, 'scrollTo'>> = list;
-    scroller.scrollTo?.({
-      top: list.scrollTop + section.getBoundingClientRect().top - list.getBoundingClientRect().top,
-      behavior: 'smooth',
-    });
+  const selectInView = (): void => {
+    if (list) setSelected(sectionInView(list, entries, listHandle.current, menus.length));
   };
 
-  const menus = controller.menus;
-  const status = controller.storeDetails.value.status;
+  const jumpTo = (section: number): void => {
+    setSelected(section);
+    const handle = listHandle.current;
+    const title = entries.findIndex((entry) => entry.section === section);
+    if (handle === null || title === -1) return;
+    jumps.current += 1;
+    const jump = jumps.current;
+    jumping.current = jump;
+    runDetached(
+      handle.scrollToIndex(title, { smooth: !prefersReducedMotion() }).then((landed) => {
+        if (jumping.current !== jump) return;
+        jumping.current = 0;
+        // The customer scrolled away during the jump: the tab follows the list again.
+        if (!landed) selectInView();
+      }),
+      'menu jump',
+    );
+  };
+
   return (
     <main className={styles.screen} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <header className={styles.appBar}>
@@ -131,30 +115,28 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
           </button>
         ))}
       </div>
-      <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="menu-list">
-        {menus.map((section, sectionIndex) => (
-          <section
-            key={`${sectionIndex}-${section.title}`}
-            ref={(element) => {
-              sectionRefs.current[sectionIndex] = element;
-            }}
-            aria-label={section.title}
-          >
-            <h2 className={styles.sectionTitle}>{section.title}</h2>
-            {section.menu.map((item, position) => (
-              <MenuItemRow
-                key={item.id}
-                controller={controller}
-                cart={cart}
-                item={item}
-                listSize={section.menu.length}
-                position={position}
-                greyed={status === 'offline'}
-                fixedEnglishDialog
-              />
-            ))}
-          </section>
-        ))}
+      <div
+        ref={setList}
+        className={styles.list}
+        onScroll={() => {
+          if (jumping.current === 0) selectInView();
+        }}
+        data-testid="menu-list"
+      >
+        <MenuList
+          ref={listHandle}
+          controller={controller}
+          cart={cart}
+          entries={entries}
+          greyed={status === 'offline'}
+          fixedEnglishDialog
+          scrollElement={list}
+          renderTitle={(title, section) => (
+            <h2 className={`${styles.sectionTitle} ${section === 0 ? styles.firstTitle : ''}`}>
+              {title}
+            </h2>
+          )}
+        />
         <div className={styles.barGap} />
       </div>
       <RestaurantBottomBar

@@ -6,7 +6,7 @@ import { arrowBackNew } from '../../../core/constants';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
-import { registry, useUpdates } from '../../../platform/state';
+import { registry, useSelector } from '../../../platform/state';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { assetUrl } from '../../../platform/ui/asset_url';
 import { useLocalizations } from '../../../utils/app_localizations';
@@ -15,7 +15,7 @@ import {
   RestaurantsDetailsController,
   RestaurantUpdateId,
 } from '../controller/restaurant_detail_controller';
-import { MenuItemRow } from '../widgets/item_add_control';
+import { MenuItemRow } from '../widgets/menu_item_row';
 import styles from './restaurant_search_page.module.css';
 
 function search(controller: RestaurantsDetailsController, text: string, resId: number): void {
@@ -40,14 +40,13 @@ export function RestaurantSearchPage({ resId }: { resId: number }): ReactElement
   const [cart] = useState(findOrCreateCartController);
   const [text, setText] = useState('');
   const languageCode = useLocalizations().locale.languageCode;
-  useUpdates(controller, RestaurantUpdateId.localCart);
+  const results = useSelector(controller, RestaurantUpdateId.localCart, (c) => c.searchResults);
 
   useEffect(() => {
     // The results are emptied on opening; redraw whatever was drawn before that.
     controller.update([RestaurantUpdateId.localCart]);
   }, [controller]);
 
-  const results = controller.searchResults;
   return (
     <main className={styles.screen} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
       <header className={styles.appBar}>

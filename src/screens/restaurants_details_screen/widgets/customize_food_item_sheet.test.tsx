@@ -1,8 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
 import { runDetached } from '../../../platform/errors';
@@ -17,10 +15,12 @@ import { RestaurantsDetailsController } from '../controller/restaurant_detail_co
 import { Option } from '../model/add_to_cart_model';
 import { MenuItemModel } from '../../../model/menu_item_model';
 import { openCustomBottomSheet } from './customize_food_item_sheet';
+import { FakeBackEndCart } from '../../cart/fake_back_end_cart';
 
 const server = setupServer();
 const addBodies: unknown[] = [];
 let controller: RestaurantsDetailsController;
+let backEnd: FakeBackEndCart;
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
@@ -47,7 +47,8 @@ beforeEach(async () => {
   controller = registry.put(new RestaurantsDetailsController(), { permanent: true });
   controller.restaurantId.value = 5;
   controller.itemQuantities.value = [1, 1];
-  server.use(http.post(`${BASE_URL}addtoCart`, () => HttpResponse.json({ data: { cart_id: 55 } })));
+  backEnd = new FakeBackEndCart(() => itemJson([size, extra]));
+  server.use(...backEnd.handlers());
   await (await openSettings()).setString(SettingsKey.token, 'tok-7');
 });
 afterEach(() => {
@@ -72,14 +73,12 @@ function group(id: number, menuId: number, title: string, choices: Choice[]): Js
   };
 }
 
+function itemJson(groups: JsonObject[]): JsonObject {
+  return { id: 9, title: 'Shawarma plate', is_veg: false, is_custimisable: true, options: groups };
+}
+
 function itemWith(groups: JsonObject[]): MenuItemModel {
-  return MenuItemModel.fromJson({
-    id: 9,
-    title: 'Shawarma plate',
-    is_veg: false,
-    is_custimisable: true,
-    options: groups,
-  });
+  return MenuItemModel.fromJson(itemJson(groups));
 }
 
 const size = group(7, 9, 'SIZE', [
@@ -265,16 +264,7 @@ describe('CustomBottomSheet', () => {
   });
 
   it('waits for the add-to-cart reply, ignores a second tap, then closes only itself', async () => {
-    let reply: () => void = () => undefined;
-    const replied = new Promise<void>((resolve) => {
-      reply = resolve;
-    });
-    server.use(
-      http.post(`${BASE_URL}addtoCart`, async () => {
-        await replied;
-        return HttpResponse.json({ data: { cart_id: 77 } });
-      }),
-    );
+    backEnd.script('addtoCart', 'hold');
     const harness = await openSheet(sizedItem, 1);
     tapChoice('Cheese');
     fireEvent.click(addButton());
@@ -284,7 +274,7 @@ describe('CustomBottomSheet', () => {
     });
     expect(harness.stack()).toEqual(['Base', 'CustomBottomSheet']);
 
-    reply();
+    backEnd.release();
     await waitFor(() => {
       expect(harness.stack()).toEqual(['Base']);
     });
@@ -301,7 +291,7 @@ describe('CustomBottomSheet', () => {
     ]);
     expect(
       controller.localCart.map((line) => [line.cart_id, line.item_qty, line.totalPrice]),
-    ).toEqual([[77, 1, 13]]);
+    ).toEqual([[backEnd.lines[0]?.id, 1, 13]]);
   });
 
   it('without a quantity at its position starts at one and adds one unit with no choices', async () => {

@@ -10,7 +10,7 @@ import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
-import { DecodeError, readDecimalText } from '../../../utils/json_readers';
+import { DecodeError, readDecimalText, reportUnlessUnreadable } from '../../../utils/json_readers';
 import { formatDecimal } from '../../../utils/number_format';
 import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import type { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
@@ -58,6 +58,7 @@ function unitPrice(choice: MenuOptionMap | undefined): number {
     return readDecimalText(choice.toJson(), 'price');
   } catch (error) {
     devLog('opening price ', error);
+    reportUnlessUnreadable(error, 'opening price');
     return 0;
   }
 }

@@ -37,11 +37,28 @@ export function VegMark({ isVeg, size = 16 }: { isVeg: boolean; size?: number })
   );
 }
 
+/** A row's heart button. */
+export function FoodItemHeart({
+  filled,
+  label,
+  onTap,
+}: {
+  filled: boolean;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button type="button" className={styles.heart} aria-label={label} onClick={onTap}>
+      <HeartIcon filled={filled} />
+    </button>
+  );
+}
+
 export interface FoodItemWidgetProps {
   item: MenuItemModel;
   addControl: ReactNode;
-  onHeart: () => void;
-  heartLabel: string;
+  /** The heart button (see FoodItemHeart); it redraws on its own. */
+  heart: ReactNode;
   /** A tap on the picture: the item's view. */
   onPicture: () => void;
 }
@@ -49,8 +66,7 @@ export interface FoodItemWidgetProps {
 export function FoodItemWidget({
   item,
   addControl,
-  onHeart,
-  heartLabel,
+  heart,
   onPicture,
 }: FoodItemWidgetProps): ReactElement {
   const languageCode = useLocalizations().locale.languageCode;
@@ -89,9 +105,7 @@ export function FoodItemWidget({
         <p className={styles.description}>{capitalized(item.description)}</p>
       </div>
       <div className={styles.end}>
-        <button type="button" className={styles.heart} aria-label={heartLabel} onClick={onHeart}>
-          <HeartIcon filled={item.isFavourate} />
-        </button>
+        {heart}
         <div className={styles.picture}>
           <button
             type="button"

@@ -7,10 +7,11 @@ import { devicePorts } from '../../../platform/device/composition';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
-import { useObservable } from '../../../platform/state';
+import { useObservableSelector, useSelector } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showDialog } from '../../../platform/ui/dialog';
 import { useTranslate } from '../../../utils/app_localizations';
+import { reportUnlessUnreadable } from '../../../utils/json_readers';
 import type { CartController } from '../../cart/controller/cart_controller';
 import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
 import {
@@ -21,8 +22,6 @@ import { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
 import { openCustomBottomSheet, QuantityStepper } from './customize_food_item_sheet';
-import { FoodItemWidget } from './food_item_widget';
-import { openViewItemSheet } from './view_item_sheet';
 import styles from './item_add_control.module.css';
 
 export function ones(count: number): number[] {
@@ -124,8 +123,9 @@ async function addPlainItem(
   try {
     controller.selectCustomizationFunc(item.id, position, choice);
   } catch (error) {
-    // A choice priced in a way the app cannot read cannot be added.
+    // A choice priced in a way the app cannot read cannot be added; any other error is a fault.
     devLog('addPlainItem ', error);
+    reportUnlessUnreadable(error, 'addPlainItem');
     return;
   }
   await controller.addItemToLocalCart(0, item, true);
@@ -159,10 +159,9 @@ export async function addFlow(
     await customiseOrAdd(controller, item, position);
   };
   if (await askForNewOrder(controller, cart, proceed, fixedEnglishDialog)) return;
-  if (cart.cartId.value === 0) {
-    // Learns whether a cart is open on the back end; the add goes on whatever it answers.
-    await cart.reloadCart(controller.restaurantId.value);
-  }
+  // The page looked up the open cart when it opened (mostly done by the time of a tap); the add
+  // goes on whatever it answered.
+  await controller.openCartKnown();
   await proceed();
 }
 
@@ -212,6 +211,26 @@ export interface ItemAddControlProps extends ItemPlace {
   fixedEnglishDialog?: boolean;
 }
 
+/**
+ * What the control of one item shows. Each control picks its own item's values out of the
+ * local-cart signal and the cart's marks, so that a change of one line redraws only its row.
+ */
+function useItemState(
+  controller: RestaurantsDetailsController,
+  cart: CartController,
+  item: MenuItemModel,
+  anyOrderType: boolean,
+): { quantity: number; adding: boolean; changing: boolean } {
+  const quantity = useSelector(controller, RestaurantUpdateId.localCart, () =>
+    itemQuantity(controller, item, anyOrderType),
+  );
+  const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
+  const changing = useObservableSelector(cart.changingLines, (lines) =>
+    isItemChanging(controller, lines, item),
+  );
+  return { quantity, adding, changing };
+}
+
 export function ItemAddControl({
   controller,
   cart,
@@ -224,8 +243,7 @@ export function ItemAddControl({
   fixedEnglishDialog = false,
 }: ItemAddControlProps): ReactElement {
   const translate = useTranslate();
-  const pendingAdd = useObservable(cart.pendingAddItemId);
-  const changing = useObservable(cart.changingLines);
+  const { quantity, adding, changing } = useItemState(controller, cart, item, anyOrderType);
   const label = addLabel ?? translate('ADD');
   if (greyed) {
     return (
@@ -234,10 +252,7 @@ export function ItemAddControl({
       </button>
     );
   }
-  const line = lineFor(controller, item, anyOrderType);
-  const quantity = itemQuantity(controller, item, anyOrderType);
-  if (line.item_id === undefined || quantity < 1) {
-    const adding = pendingAdd === item.id;
+  if (quantity < 1) {
     return (
       <button
         type="button"
@@ -260,17 +275,26 @@ export function ItemAddControl({
       </button>
     );
   }
+  // The line a step changes is looked up at the tap: what the control drew may be older.
+  const stepLine = (step: (line: CartItemModel) => void): void => {
+    const line = lineFor(controller, item, anyOrderType);
+    if (line.item_id !== undefined) step(line);
+  };
   return (
     <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
       <QuantityStepper
         compact
-        busy={pendingAdd === item.id || isItemChanging(controller, changing, item)}
+        busy={adding || changing}
         quantity={quantity}
         onMinus={() => {
-          minusFlow(controller, line);
+          stepLine((line) => {
+            minusFlow(controller, line);
+          });
         }}
         onPlus={() => {
-          plusFlow(controller, item, line, position);
+          stepLine((line) => {
+            plusFlow(controller, item, line, position);
+          });
         }}
       />
     </div>
@@ -286,25 +310,4 @@ export function flipItemHeart(
   item.isFavourate = !item.isFavourate;
   controller.update([updateId]);
   runDetached(controller.addItemToFav(item.id, controller.restaurantId.value), 'addItemToFav');
-}
-
-export type MenuItemRowProps = Omit<ItemAddControlProps, 'item'> & { item: MenuItemModel };
-
-/** A menu row with its heart, its picture (which opens the item's view) and its add control. */
-export function MenuItemRow(props: MenuItemRowProps): ReactElement {
-  const translate = useTranslate();
-  const { controller, item } = props;
-  return (
-    <FoodItemWidget
-      item={item}
-      heartLabel={translate('Favourites')}
-      onHeart={() => {
-        flipItemHeart(controller, item, RestaurantUpdateId.localCart);
-      }}
-      onPicture={() => {
-        runDetached(openViewItemSheet(item), 'view item');
-      }}
-      addControl={<ItemAddControl {...props} />}
-    />
-  );
 }

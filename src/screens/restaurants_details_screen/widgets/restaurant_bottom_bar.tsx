@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
-import { useObservable, useUpdates } from '../../../platform/state';
+import { useObservable, useSelector } from '../../../platform/state';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import {
@@ -45,14 +45,13 @@ export function RestaurantBottomBar({
   margins,
   animated = false,
 }: RestaurantBottomBarProps): ReactElement {
-  useUpdates(controller, RestaurantUpdateId.localCart);
   const translate = useTranslate();
   const pluralTemplate = usePluralTemplate();
   const count = useObservable(controller.cartItemCount);
-  const orderType = controller.userController.orderType.value;
-  const hasLine = controller.localCart.some(
-    (line) => line.res_id === resId && line.type === orderType,
-  );
+  const hasLine = useSelector(controller, RestaurantUpdateId.localCart, (c) => {
+    const orderType = c.userController.orderType.value;
+    return c.localCart.some((line) => line.res_id === resId && line.type === orderType);
+  });
   const openCart = (): void => {
     open(cartScreenRoute(), 'open cart');
   };

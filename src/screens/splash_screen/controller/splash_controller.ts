@@ -5,8 +5,10 @@ import { devLog } from '../../../platform/log/dev_log';
 import { setAppLocale } from '../../../core/app_locale';
 import { SettingsKey } from '../../../core/settings_keys';
 import { openSettings } from '../../../services/device_settings';
+import type { SettingsStore } from '../../../platform/storage/settings_store';
 import { ARABIC_BH, ENGLISH_US } from '../../../utils/app_localizations';
 import { languageSelectionRoute } from '../../language_selection/language_screen';
+import { startLocationRunAhead } from '../../location_picker/controller/location_picker_controller';
 import { myLocationPickerRoute } from '../../location_picker/screens/location_picker_screen';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -16,10 +18,27 @@ export class SplashController extends Controller {
   /** True when the decision could not be taken (the settings could not be read). */
   readonly failed = new Observable(false);
   #deciding = false;
+  // The settings as read when the wait began, for the decision after it; a retry reads again.
+  #settingsRead: Promise<SettingsStore> | null = null;
 
-  /** Waits on the splash, then decides where the start goes. */
+  /**
+   * Waits on the splash, then decides where the start goes. A returning customer's location is
+   * looked up meanwhile; the location screen shown after the wait takes the result over.
+   */
   loadPage(): void {
     clearTimeout(this.timer);
+    const settingsRead = openSettings();
+    this.#settingsRead = settingsRead;
+    runDetached(
+      settingsRead.then(
+        (settings) => {
+          if (settings.getString(SettingsKey.token) !== null) startLocationRunAhead();
+        },
+        // The decision after the wait meets the same failure, and reports and shows it.
+        () => undefined,
+      ),
+      'location run ahead',
+    );
     this.timer = setTimeout(() => {
       runDetached(this.decide(), 'splash');
     }, SPLASH_WAIT_MS);
@@ -42,7 +61,9 @@ export class SplashController extends Controller {
 
   /** No token: the first-run road. A token: the stored language, then the current location. */
   async checkIfLogedInBefore(): Promise<void> {
-    const settings = await openSettings();
+    const settingsRead = this.#settingsRead ?? openSettings();
+    this.#settingsRead = null;
+    const settings = await settingsRead;
     const token = settings.getString(SettingsKey.token);
     devLog('startUpCheck');
     if (token === null) {

@@ -1,0 +1,293 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DUBAI_MARINA, expectUsableByEveryone, firstRunToRoot, settled } from './support';
+
+const FOOD_DELIVERY = /Food delivery|توصيل الطعام/;
+const ADD = /^(ADD|إضافة)$/;
+const PLUS = /^(Increase quantity|زيادة الكمية)$/;
+
+/** The page of route `name` (pages under the top one stay in the document, hidden). */
+function routeOf(page: Page, name: string) {
+  return page.locator(`[data-route-name="${name}"]`).last();
+}
+
+function landingCard(page: Page, title: RegExp) {
+  return page.getByTestId('landing-screen').getByText(title).first();
+}
+
+/** The top sheet or dialog. */
+function topModal(page: Page) {
+  return page.getByRole('dialog').or(page.getByRole('alertdialog')).last();
+}
+
+/** Holds the requests matching `pattern` until the returned function lets them go. */
+async function holdRequests(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+/** Opens the food home from the landing hub by the card `title`, once its list has come. */
+async function openFoodHome(page: Page, title: RegExp): Promise<void> {
+  await landingCard(page, title).tap();
+  await expect(routeOf(page, 'FoodDeliveryRootPage')).toBeVisible();
+  await expect(page.getByTestId('home-shimmer')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId(to)).toBeVisible();
+}
+
+test.describe('every screen can be used by everyone', () => {
+  test('first run: language, onboarding and the current-location screen', async ({
+    page,
+    context,
+  }) => {
+    await context.setGeolocation(DUBAI_MARINA);
+    await page.goto('/');
+    await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 5000 });
+    await expectUsableByEveryone(page, 'language selection');
+    await page.getByTestId('language-continue').tap();
+
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+    await expectUsableByEveryone(page, 'onboarding');
+
+    // The place lookup waits, so the location screen stays in view.
+    const release = await holdRequests(page, /\/maps\//);
+    await page.getByTestId('onboarding-continue').tap();
+    await expect(routeOf(page, 'MyLocationPicker')).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'current location');
+    await release();
+    await expect(page.getByTestId('root-screen')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('the location permission sheet', async ({ page, context }) => {
+    await context.clearPermissions();
+    await page.goto('/');
+    await page.getByTestId('language-continue').tap();
+    await page.getByTestId('onboarding-continue').tap();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Enable Location Permissions' }),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    // The message that the place could not be found floats over the sheet for a moment.
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'permission sheet');
+  });
+
+  test('landing hub, bottom bar, coming-soon page and placeholder screens', async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await expect(page.getByTestId('card-badge').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'landing hub');
+
+    await landingCard(page, /Fish & Meats|الأسماك واللحوم/).tap();
+    await expect(page.getByTestId('category-coming-soon')).toBeVisible();
+    await expectUsableByEveryone(page, 'coming-soon page');
+    await back(page, 'landing-screen');
+
+    // The grocery module and the cart are still to come: their placeholders.
+    for (const open of [
+      () => landingCard(page, /^(Groceries|البقالة)$/).tap(),
+      () => page.getByTestId('tab-cart').tap(),
+    ]) {
+      await open();
+      const placeholder = page.getByTestId('placeholder-screen').last();
+      await expect(placeholder).toBeVisible();
+      await expectUsableByEveryone(
+        page,
+        `placeholder ${String(await placeholder.getAttribute('data-screen'))}`,
+      );
+      await back(page, 'landing-screen');
+    }
+  });
+
+  test('food home for delivery, takeaway and dine-in', async ({ page, context }) => {
+    await firstRunToRoot(page, context);
+    for (const [title, what] of [
+      [FOOD_DELIVERY, 'food home (delivery)'],
+      [/Take away|استلام من المطعم/, 'food home (takeaway)'],
+      [/Dine in|تناول في المطعم/, 'food home (dine-in)'],
+    ] as const) {
+      await openFoodHome(page, title);
+      await expectUsableByEveryone(page, what);
+      await back(page, 'landing-screen');
+    }
+  });
+
+  test('restaurant page, its sheets, the full menu, the search and the new-order dialog', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await firstRunToRoot(page, context);
+    await openFoodHome(page, FOOD_DELIVERY);
+
+    // While the page loads, it can already be left.
+    const release = await holdRequests(page, /\/mobile\/getStoreDetails\//);
+    await page.getByTestId('restaurant-card').first().tap();
+    const restaurant = routeOf(page, 'RestaurantsDetailsScreen');
+    await expect(restaurant.getByTestId('restaurant-loading')).toBeVisible();
+    await expect(restaurant.getByTestId('back-button')).toBeVisible();
+    await expectUsableByEveryone(page, 'restaurant page (loading)');
+    await release();
+    const rows = restaurant.getByTestId(/^food-item-/);
+    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'restaurant page');
+
+    // The item view, from a row's picture.
+    const picture = rows
+      .first()
+      .getByRole('button')
+      .filter({ has: page.locator('img') })
+      .first();
+    await picture.scrollIntoViewIfNeeded();
+    await picture.tap();
+    await expect(topModal(page)).toBeVisible();
+    await expectUsableByEveryone(page, 'item view');
+    await page.keyboard.press('Escape');
+    await expect(topModal(page)).toBeHidden();
+
+    // The customisation sheet, then the repeat sheet of what it added.
+    const customisable = rows.filter({ hasText: /customi[sz]able|قابل للتخصيص/i }).first();
+    const withSheet = (await customisable.count()) > 0 ? customisable : rows.nth(1);
+    await withSheet.getByRole('button', { name: ADD }).scrollIntoViewIfNeeded();
+    await withSheet.getByRole('button', { name: ADD }).tap();
+    const sheet = topModal(page);
+    if (await sheet.isVisible()) {
+      await expectUsableByEveryone(page, 'customisation sheet');
+      await sheet.getByRole('button', { name: /Add item|أضف الصنف/ }).tap();
+      await expect(sheet).toBeHidden();
+      await withSheet.getByRole('button', { name: PLUS }).tap();
+      await expect(topModal(page)).toBeVisible();
+      await expectUsableByEveryone(page, 'repeat sheet');
+      await page.keyboard.press('Escape');
+      await expect(topModal(page)).toBeHidden();
+    }
+    await expectUsableByEveryone(page, 'restaurant page with a cart');
+
+    await restaurant.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
+    const menu = routeOf(page, 'MenuScreen');
+    await expect(menu.getByRole('tab').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'full menu');
+
+    await menu.getByRole('button', { name: /^(Search|بحث)$/ }).tap();
+    const search = routeOf(page, 'RestaurantSearchPage');
+    await expect(search.getByRole('searchbox')).toBeFocused();
+    await expectUsableByEveryone(page, 'in-restaurant search');
+    await search.getByRole('searchbox').fill('a');
+    await expect(search.getByTestId(/^food-item-/).first()).toBeVisible();
+    await expectUsableByEveryone(page, 'in-restaurant search with results');
+
+    // Another restaurant, while this one's cart is open: the new-order dialog.
+    await page.goBack();
+    await page.goBack();
+    await restaurant.getByTestId('back-button').tap();
+    await page.getByTestId('restaurant-card').nth(1).tap();
+    const other = routeOf(page, 'RestaurantsDetailsScreen');
+    await expect(other.getByTestId(/^food-item-/).first()).toBeVisible({ timeout: 10_000 });
+    const add = other.getByRole('button', { name: ADD }).first();
+    await add.scrollIntoViewIfNeeded();
+    await add.tap();
+    await expect(topModal(page)).toBeVisible();
+    await expectUsableByEveryone(page, 'new-order dialog');
+  });
+
+  test('account: drawer, login, code, profile, settings, notifications, about, deletion', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await firstRunToRoot(page, context);
+    const landing = page.getByTestId('landing-screen');
+    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    await expectUsableByEveryone(page, 'drawer (guest)');
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: /Login|تسجيل الدخول/ })
+      .tap();
+
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expectUsableByEveryone(page, 'login');
+    // A number the stand-in does not know yet, one per project.
+    await page
+      .locator('#login-phone')
+      .fill(`55111009${testInfo.project.name === 'ar' ? '2' : '1'}`);
+    await page.getByTestId('send-otp').tap();
+    await expect(page.locator('#login-name')).toBeVisible();
+    await expectUsableByEveryone(page, 'login (name)');
+    await page.locator('#login-name').fill('Noor Haddad');
+    await page.getByTestId('send-otp').tap();
+    await expect(page.getByTestId('verify-otp-screen')).toBeVisible();
+    await expectUsableByEveryone(page, 'code');
+    await page.getByTestId('otp-input').fill('0427');
+    await expect(landing).toBeVisible({ timeout: 10_000 });
+
+    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
+    await expect(page.getByTestId('drawer-name')).toHaveText('Noor Haddad');
+    await expectUsableByEveryone(page, 'drawer (signed in)');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer')).toBeHidden();
+
+    await landing.getByRole('button', { name: /^(Notifications|الإشعارات)$/ }).tap();
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
+    await settled(page);
+    await expectUsableByEveryone(page, 'notifications');
+    await back(page, 'landing-screen');
+
+    await page.getByTestId('tab-profile').tap();
+    const profile = page.getByTestId('profile-screen');
+    await expect(page.getByTestId('profile-name')).toHaveText('Noor Haddad');
+    await expectUsableByEveryone(page, 'profile');
+
+    await profile.getByRole('button', { name: /About app|عن التطبيق/ }).tap();
+    await expect(page.getByTestId('about-screen')).toBeVisible();
+    await expectUsableByEveryone(page, 'about');
+    await page
+      .getByTestId('about-screen')
+      .getByRole('button', { name: /About us|من نحن/ })
+      .tap();
+    await expect(page.getByTestId('about-us')).toBeVisible();
+    await expectUsableByEveryone(page, 'about dialog');
+    await page.getByTestId('about-us').getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByTestId('about-us')).toBeHidden();
+    await back(page, 'profile-screen');
+
+    await profile.getByRole('button', { name: /Logout|تسجيل الخروج/ }).tap();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await expectUsableByEveryone(page, 'logout dialog');
+    await page
+      .getByTestId('logout-dialog')
+      .getByRole('button', { name: /^(No|لا)$/ })
+      .tap();
+    await expect(page.getByTestId('logout-dialog')).toBeHidden();
+
+    await profile.getByRole('button', { name: /Settings|الإعدادات/ }).tap();
+    const settings = page.getByTestId('setting-screen');
+    await expect(settings).toBeVisible();
+    await expectUsableByEveryone(page, 'settings');
+    await settings.getByRole('button', { name: /Account settings|إعدادات الحساب/ }).tap();
+    const main = page.getByTestId('account-deletion-main');
+    await expect(main).toBeVisible();
+    await expectUsableByEveryone(page, 'deletion, first step');
+    await main.getByRole('button', { name: /^(Delete account|حذف الحساب)$/ }).tap();
+    const reasons = page.getByTestId('delete-screen');
+    await expect(reasons.getByRole('button').nth(1)).toBeVisible();
+    await expectUsableByEveryone(page, 'deletion, reasons');
+    await reasons.getByRole('button').nth(2).tap();
+    await expect(page.getByTestId('delete-second-screen')).toBeVisible();
+    await expectUsableByEveryone(page, 'deletion, feedback');
+  });
+});

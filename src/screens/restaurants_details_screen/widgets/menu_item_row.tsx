@@ -1,0 +1,51 @@
+// A menu row of the restaurant page, its full menu and its search. Rows are memoised and their
+// heart and add control pick their own item's values out of the local-cart signal, so that an
+// add, a step or a heart redraws only the row it changed.
+
+import { memo, type ReactElement } from 'react';
+import { runDetached } from '../../../platform/errors';
+import { useSelector } from '../../../platform/state';
+import { useTranslate } from '../../../utils/app_localizations';
+import {
+  RestaurantUpdateId,
+  type RestaurantsDetailsController,
+} from '../controller/restaurant_detail_controller';
+import type { MenuItemModel } from '../../../model/menu_item_model';
+import { FoodItemHeart, FoodItemWidget } from './food_item_widget';
+import { flipItemHeart, ItemAddControl, type ItemAddControlProps } from './item_add_control';
+import { openViewItemSheet } from './view_item_sheet';
+
+function ItemHeart({
+  controller,
+  item,
+}: {
+  controller: RestaurantsDetailsController;
+  item: MenuItemModel;
+}): ReactElement {
+  const translate = useTranslate();
+  const filled = useSelector(controller, RestaurantUpdateId.localCart, () => item.isFavourate);
+  return (
+    <FoodItemHeart
+      filled={filled}
+      label={translate('Favourites')}
+      onTap={() => {
+        flipItemHeart(controller, item, RestaurantUpdateId.localCart);
+      }}
+    />
+  );
+}
+
+/** A menu row with its heart, its picture (which opens the item's view) and its add control. */
+export const MenuItemRow = memo(function MenuItemRow(props: ItemAddControlProps): ReactElement {
+  const { controller, item } = props;
+  return (
+    <FoodItemWidget
+      item={item}
+      heart={<ItemHeart controller={controller} item={item} />}
+      onPicture={() => {
+        runDetached(openViewItemSheet(item), 'view item');
+      }}
+      addControl={<ItemAddControl {...props} />}
+    />
+  );
+});
