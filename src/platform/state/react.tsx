@@ -4,6 +4,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,7 +28,9 @@ type Subscribe = (onChange: () => void) => () => void;
 function usePausableSubscribe(subscribe: Subscribe): Subscribe {
   const paused = useContext(UpdatesPausedContext);
   const pausedNow = useRef(paused);
-  pausedNow.current = paused;
+  useLayoutEffect(() => {
+    pausedNow.current = paused;
+  }, [paused]);
   return useCallback(
     (onChange: () => void) =>
       subscribe(() => {
