@@ -44,6 +44,21 @@ describe('shared screen helpers', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap while the first waits out its delay does nothing; a later tap runs again', async () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const second = vi.fn();
+    const third = vi.fn();
+    const done = Promise.all([buttonOntapDelayMethod(first), buttonOntapDelayMethod(second)]);
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    const later = buttonOntapDelayMethod(third);
+    await vi.advanceTimersByTimeAsync(300);
+    await later;
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
   it('the back button is black unless told otherwise, and a tap runs its action', () => {
     const onTap = vi.fn();
     render(
