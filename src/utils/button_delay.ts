@@ -11,7 +11,7 @@ let waitingSince: number | null = null;
  */
 export function buttonOntapDelayMethod(action: () => void | Promise<void>): Promise<void> {
   const now = Date.now();
-  // A timer that never fired (a page closed under it) blocks no tap for longer than the delay.
+  // A wait never blocks taps for longer than the delay itself, even if its timer never fires.
   if (waitingSince !== null && now - waitingSince < BUTTON_TAP_DELAY_MS) return Promise.resolve();
   waitingSince = now;
   return new Promise<void>((resolve, reject) => {
