@@ -2,10 +2,12 @@ import { test, expect } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { bearer, firstRunToRoot, isArabic, newOrderDialog } from './support';
 
-/** The names of the restaurant cards drawn, in list order (each card is a button named so). */
+/** The names of the restaurant cards drawn, in list order (each card's name is its button). */
 function cardNames(cards: Locator): Promise<(string | null)[]> {
   return cards.evaluateAll((elements) =>
-    elements.map((card) => card.closest('[aria-label]')?.getAttribute('aria-label') ?? null),
+    elements.map(
+      (card) => card.querySelector('[data-testid="restaurant-name"]')?.textContent ?? null,
+    ),
   );
 }
 

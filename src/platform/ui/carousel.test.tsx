@@ -119,4 +119,12 @@ describe('Carousel', () => {
     expect(screen.getByTestId('carousel-track').children).toHaveLength(1);
     expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
   });
+
+  it('is one named tab stop, so keys can scroll slides that hold no control', () => {
+    render(<Carousel slides={SLIDES} height={100} ariaLabel="Pictures" />);
+    const track = screen.getByRole('region', { name: 'Pictures' });
+    expect(track).toBe(screen.getByTestId('carousel-track'));
+    expect(track).toHaveAttribute('tabindex', '0');
+    expect(track).toHaveAttribute('aria-roledescription', 'carousel');
+  });
 });

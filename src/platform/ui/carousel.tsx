@@ -39,6 +39,7 @@ export interface CarouselProps {
   transitionMs?: number;
   /** Gap between slides in CSS pixels. */
   gap?: number;
+  /** The accessible name of the slides as a whole. */
   ariaLabel?: string;
   className?: string;
 }
@@ -204,16 +205,15 @@ export function Carousel({
     '--carousel-gap': `${gap}px`,
   } as CSSProperties;
   return (
-    <div
-      className={[styles.root, className].filter(Boolean).join(' ')}
-      style={rootStyle}
-      role="region"
-      aria-roledescription="carousel"
-      aria-label={ariaLabel}
-    >
+    <div className={[styles.root, className].filter(Boolean).join(' ')} style={rootStyle}>
+      {/* The track is the carousel, and a tab stop, so keys can scroll slides without controls. */}
       <div
         ref={trackRef}
         className={styles.track}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={ariaLabel}
+        tabIndex={0}
         onScroll={handleScroll}
         onTouchStart={hold}
         onTouchEnd={release}

@@ -60,4 +60,25 @@ describe('press effect', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(target).toHaveAttribute('aria-disabled', 'true');
   });
+
+  it('as an area that is no control, still takes pointer taps but no focus or keys', () => {
+    const onTap = vi.fn();
+    render(
+      <PressEffect onTap={onTap} control={false}>
+        <span data-testid="inside">card</span>
+      </PressEffect>,
+    );
+    const area = screen.getByTestId('inside').parentElement as HTMLElement;
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(area).not.toHaveAttribute('tabindex');
+
+    fireEvent.pointerDown(area, { button: 0, pointerType: 'mouse' });
+    expect(area).toHaveClass(styles.pressed!);
+    fireEvent.pointerUp(area, { button: 0, pointerType: 'mouse' });
+    expect(onTap).toHaveBeenCalledOnce();
+
+    fireEvent.keyDown(area, { key: 'Enter' });
+    fireEvent.keyUp(area, { key: ' ' });
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });

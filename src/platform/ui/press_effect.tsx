@@ -22,6 +22,12 @@ export interface PressEffectProps {
   ariaPressed?: boolean;
   /** For a radio or checkbox role: whether it is checked (aria-checked). */
   ariaChecked?: boolean;
+  /**
+   * False for an area that holds controls of its own (a card with a button inside): it still
+   * takes pointer taps, but is no control itself, so the keyboard and screen readers reach it
+   * through a button inside it. Default true.
+   */
+  control?: boolean;
 }
 
 export function PressEffect({
@@ -33,6 +39,7 @@ export function PressEffect({
   role = 'button',
   ariaPressed,
   ariaChecked,
+  control = true,
 }: PressEffectProps): ReactElement {
   const [pressed, setPressed] = useState(false);
 
@@ -74,19 +81,23 @@ export function PressEffect({
   const classes = [styles.root, pressed ? styles.pressed : undefined, className]
     .filter(Boolean)
     .join(' ');
+  const pointer = {
+    className: classes,
+    onPointerDown: handlePointerDown,
+    onPointerUp: handlePointerUp,
+    onPointerCancel: cancelPress,
+    onPointerLeave: cancelPress,
+  };
+  if (!control) return <div {...pointer}>{children}</div>;
   return (
     <div
+      {...pointer}
       role={role}
       tabIndex={disabled ? -1 : 0}
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}
       aria-pressed={ariaPressed}
       aria-checked={ariaChecked}
-      className={classes}
-      onPointerDown={handlePointerDown}
-      onPointerUp={handlePointerUp}
-      onPointerCancel={cancelPress}
-      onPointerLeave={cancelPress}
       onKeyDown={handleKeyDown}
       onKeyUp={handleKeyUp}
     >

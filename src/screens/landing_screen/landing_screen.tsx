@@ -288,9 +288,19 @@ export function LandingScreen(): ReactElement {
                   enlargeCenter
                   intervalMs={5000}
                   transitionMs={500}
-                  slides={home.banners.map((banner) => (
-                    // The press is felt; a landing banner leads nowhere.
-                    <PressEffect key={banner.id} className={styles.slide} onTap={() => undefined}>
+                  ariaLabel={translate('Offers')}
+                  slides={home.banners.map((banner, index, all) => (
+                    // The press is felt; a landing banner leads nowhere. A banner is a picture
+                    // only; its place names it.
+                    <PressEffect
+                      key={banner.id}
+                      className={styles.slide}
+                      onTap={() => undefined}
+                      ariaLabel={translate('offer_of_count', {
+                        number: index + 1,
+                        count: all.length,
+                      })}
+                    >
                       <NetworkImage
                         src={banner.image}
                         alt=""

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { loadTranslations } from '../../../test/screen_harness';
@@ -146,6 +147,28 @@ describe('RestaurantCard', () => {
     const card = screen.getByRole('button', { name: 'Al Fanar' });
     fireEvent.pointerDown(card, { button: 0 });
     fireEvent.pointerUp(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the restaurant from the keys through its name, the one button around the heart', async () => {
+    const onTap = vi.fn();
+    const onFavouriteTap = vi.fn();
+    const card = renderRestaurant(restaurant(), { onTap, onFavouriteTap });
+    const name = within(card).getByRole('button', { name: 'Al Fanar' });
+    // No control holds another: the heart is not inside the card's button.
+    expect(name.contains(within(card).getByRole('button', { name: t('favourite') }))).toBe(false);
+    name.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard(' ');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onFavouriteTap).not.toHaveBeenCalled();
+  });
+
+  it('a pointer tap on the name opens the restaurant once', async () => {
+    const onTap = vi.fn();
+    renderRestaurant(restaurant(), { onTap });
+    await userEvent.click(screen.getByRole('button', { name: 'Al Fanar' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

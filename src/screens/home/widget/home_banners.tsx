@@ -8,6 +8,7 @@ import { useUpdates } from '../../../platform/state';
 import { Carousel } from '../../../platform/ui/carousel';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PressEffect } from '../../../platform/ui/press_effect';
+import { useTranslate } from '../../../utils/app_localizations';
 import { buttonOntapDelayMethod } from '../../../utils/button_delay';
 import { HomeUpdateId, type HomeScreenController } from '../controller/home_screen_controller';
 import { offerDetailsRoute, restaurantDetailsRoute } from '../../../core/screen_routes';
@@ -58,6 +59,7 @@ export function HomeBanners({
   controller: HomeScreenController;
 }): ReactElement | null {
   useUpdates(controller, HomeUpdateId.banner);
+  const translate = useTranslate();
   const banners = controller.banners;
   if (banners.length === 0) return null;
   return (
@@ -66,11 +68,17 @@ export function HomeBanners({
         height={160}
         viewportFraction={0.9}
         enlargeCenter
+        ariaLabel={translate('Offers')}
         slides={banners.map((banner, index) => (
           <PressEffect
             // Banners may repeat an id; their place tells them apart.
             key={`${banner.id}-${index}`}
             className={styles.slide}
+            // A banner is a picture only; its place names it.
+            ariaLabel={translate('offer_of_count', {
+              number: index + 1,
+              count: banners.length,
+            })}
             onTap={() => {
               runDetached(
                 buttonOntapDelayMethod(() => {

@@ -77,7 +77,9 @@ export function RestaurantCard({
     />
   ));
   return (
-    <PressEffect className={styles.card} onTap={onTap} ariaLabel={restaurant.name}>
+    // The card holds controls (the heart, the slides), so it cannot be a button itself: a tap
+    // anywhere on it opens the restaurant, and its name is the button for keys and screen readers.
+    <PressEffect className={styles.card} onTap={onTap} control={false}>
       <article
         className={styles.body}
         data-testid="restaurant-card"
@@ -85,7 +87,13 @@ export function RestaurantCard({
       >
         <div className={styles.slides}>
           {slides.length > 0 ? (
-            <Carousel slides={slides} height="100%" viewportFraction={1} showDots />
+            <Carousel
+              slides={slides}
+              height="100%"
+              viewportFraction={1}
+              showDots
+              ariaLabel={restaurant.name}
+            />
           ) : (
             <div className={styles.noSlides} />
           )}
@@ -116,12 +124,6 @@ export function RestaurantCard({
                   event.stopPropagation();
                 }}
                 onPointerUp={(event) => {
-                  event.stopPropagation();
-                }}
-                onKeyDown={(event) => {
-                  event.stopPropagation();
-                }}
-                onKeyUp={(event) => {
                   event.stopPropagation();
                 }}
                 onClick={(event) => {
@@ -155,13 +157,24 @@ export function RestaurantCard({
             ) : (
               <span className={styles.logoOff} data-testid="logo-off" />
             )}
-            <span
-              className={[styles.name, online ? undefined : styles.nameOff]
-                .filter(Boolean)
-                .join(' ')}
+            <button
+              type="button"
+              className={styles.nameButton}
+              data-testid="restaurant-name"
+              onClick={(event) => {
+                // A pointer's tap was taken by the card on release; a click without a pointer
+                // behind it (a key, a screen reader) opens the restaurant here.
+                if (event.detail === 0) onTap();
+              }}
             >
-              {restaurant.name}
-            </span>
+              <span
+                className={[styles.name, online ? undefined : styles.nameOff]
+                  .filter(Boolean)
+                  .join(' ')}
+              >
+                {restaurant.name}
+              </span>
+            </button>
           </div>
           {online ? (
             <DeliveryDetails restaurant={restaurant} />
