@@ -1,17 +1,88 @@
-// What the side drawer and the profile screen both show of the signed-in customer: the initials
-// circle, the wallet card, and the logout question.
+// What the side drawer and the profile screen both show: the account entries, the initials
+// circle, the wallet card, the sign-in badge, the logout question and the version line.
 
 import { useState, type ReactElement } from 'react';
+import {
+  aboutRoute,
+  favouriteRoute,
+  myAddressRoute,
+  myOrdersRoute,
+  settingsRoute,
+  specialOfferRoute,
+  walletRoute,
+} from '../core/screen_routes';
 import { runDetached } from '../platform/errors';
-import { rootNavigator } from '../platform/navigation';
+import { rootNavigator, type RouteDescriptor } from '../platform/navigation';
 import { BallPulse } from '../platform/ui/ball_pulse';
 import { showDialog } from '../platform/ui/dialog';
 import { SvgImage } from '../platform/ui/svg_image';
 import { logOutAndRestart } from '../services/session_end';
-import { useTranslate } from '../utils/app_localizations';
+import { translationKey, useTranslate } from '../utils/app_localizations';
 import { initialsOf } from '../utils/initials';
 import { formatDecimal } from '../utils/number_format';
 import styles from './account_widgets.module.css';
+
+export const APP_VERSION_TEXT = 'Version 5.1.22';
+
+export const LOGOUT_ICON = 'assets/img/logout_icon.svg';
+
+/** Pushes `route`; `what` names it in a fault report. */
+export function openScreen(route: RouteDescriptor, what: string): void {
+  runDetached(rootNavigator.push(route), what);
+}
+
+export interface AccountEntry {
+  /** Translation key of its label. */
+  label: string;
+  icon: string;
+  route: () => RouteDescriptor;
+  /** Shown to guests too. */
+  forGuests: boolean;
+}
+
+/** The entries both lists offer, in the drawer's order. */
+export const ACCOUNT_ENTRIES = {
+  favourite: {
+    label: translationKey('favourite'),
+    icon: 'assets/images/fav_icon.svg',
+    route: favouriteRoute,
+    forGuests: false,
+  },
+  orders: {
+    label: translationKey('My_Orders'),
+    icon: 'assets/images/my_orders_icon.svg',
+    route: myOrdersRoute,
+    forGuests: false,
+  },
+  address: {
+    label: translationKey('Address'),
+    icon: 'assets/images/location_icon.svg',
+    route: myAddressRoute,
+    forGuests: false,
+  },
+  offers: {
+    label: translationKey('Offers'),
+    icon: 'assets/img/offer_icon.svg',
+    route: specialOfferRoute,
+    forGuests: true,
+  },
+  about: {
+    label: translationKey('About_app'),
+    icon: 'assets/img/about_icon.svg',
+    route: aboutRoute,
+    forGuests: true,
+  },
+  settings: {
+    label: translationKey('Settings'),
+    icon: 'assets/img/setting_icon.svg',
+    route: settingsRoute,
+    forGuests: true,
+  },
+} as const satisfies Record<string, AccountEntry>;
+
+export function openEntry(entry: AccountEntry): void {
+  openScreen(entry.route(), entry.label);
+}
 
 export function InitialsCircle({ name, size }: { name: string; size: number }): ReactElement {
   const initials = initialsOf(name);
@@ -36,22 +107,26 @@ export function PersonIcon({ color }: { color: string }): ReactElement {
   );
 }
 
-export function WalletCard({
-  wallet,
-  onTap,
-  radius,
-}: {
-  wallet: number;
-  onTap: () => void;
-  radius: number;
-}): ReactElement {
+/** The person on a pink disc that leads a guest's sign-in row. */
+export function SignInBadge(): ReactElement {
+  return (
+    <span className={styles.signInBadge}>
+      <PersonIcon color="#E4002B" />
+    </span>
+  );
+}
+
+/** The customer's wallet balance; a tap opens the wallet. */
+export function WalletCard({ wallet, radius }: { wallet: number; radius: number }): ReactElement {
   const translate = useTranslate();
   return (
     <button
       type="button"
       className={styles.wallet}
       style={{ borderRadius: radius }}
-      onClick={onTap}
+      onClick={() => {
+        openScreen(walletRoute(), 'wallet');
+      }}
       data-testid="wallet-card"
     >
       <span className={styles.walletTitle}>

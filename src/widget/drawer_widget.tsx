@@ -4,76 +4,23 @@
 
 import type { ReactElement } from 'react';
 import { UserController } from '../controller/user_controller';
-import {
-  aboutRoute,
-  favouriteRoute,
-  loginRoute,
-  myAddressRoute,
-  myOrdersRoute,
-  settingsRoute,
-  specialOfferRoute,
-  walletRoute,
-} from '../core/screen_routes';
-import { runDetached } from '../platform/errors';
-import { rootNavigator, type RouteDescriptor } from '../platform/navigation';
+import { loginRoute } from '../core/screen_routes';
+import type { RouteDescriptor } from '../platform/navigation';
 import { registry, useObservable, useUpdates } from '../platform/state';
 import { SvgImage } from '../platform/ui/svg_image';
-import { translationKey, useLocalizations, useTranslate } from '../utils/app_localizations';
-import { InitialsCircle, PersonIcon, WalletCard, showLogoutDialog } from './account_widgets';
+import { useLocalizations, useTranslate } from '../utils/app_localizations';
+import {
+  ACCOUNT_ENTRIES,
+  APP_VERSION_TEXT,
+  InitialsCircle,
+  LOGOUT_ICON,
+  SignInBadge,
+  WalletCard,
+  openEntry,
+  openScreen,
+  showLogoutDialog,
+} from './account_widgets';
 import styles from './drawer_widget.module.css';
-
-export const APP_VERSION_TEXT = 'Version 5.1.22';
-
-interface Entry {
-  label: string;
-  icon: string;
-  route: () => RouteDescriptor;
-  /** Shown to guests too. */
-  forGuests: boolean;
-}
-
-const ENTRIES: readonly Entry[] = [
-  {
-    label: translationKey('favourite'),
-    icon: 'assets/images/fav_icon.svg',
-    route: favouriteRoute,
-    forGuests: false,
-  },
-  {
-    label: translationKey('My_Orders'),
-    icon: 'assets/images/my_orders_icon.svg',
-    route: myOrdersRoute,
-    forGuests: false,
-  },
-  {
-    label: translationKey('Address'),
-    icon: 'assets/images/location_icon.svg',
-    route: myAddressRoute,
-    forGuests: false,
-  },
-  {
-    label: translationKey('Offers'),
-    icon: 'assets/img/offer_icon.svg',
-    route: specialOfferRoute,
-    forGuests: true,
-  },
-  {
-    label: translationKey('About_app'),
-    icon: 'assets/img/about_icon.svg',
-    route: aboutRoute,
-    forGuests: true,
-  },
-  {
-    label: translationKey('Settings'),
-    icon: 'assets/img/setting_icon.svg',
-    route: settingsRoute,
-    forGuests: true,
-  },
-];
-
-function open(route: RouteDescriptor, what: string): void {
-  runDetached(rootNavigator.push(route), what);
-}
 
 export interface MyDrawerProps {
   isLoggedIn: boolean;
@@ -85,7 +32,7 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
   const user = registry.find(UserController);
   useUpdates(user);
   const profile = useObservable(user.user);
-  const entries = ENTRIES.filter((entry) => isLoggedIn || entry.forGuests);
+  const entries = Object.values(ACCOUNT_ENTRIES).filter((entry) => isLoggedIn || entry.forGuests);
 
   return (
     <nav
@@ -102,25 +49,17 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
               {profile.customerName}
             </h2>
           </div>
-          <WalletCard
-            wallet={profile.wallet}
-            radius={8}
-            onTap={() => {
-              open(walletRoute(), 'wallet');
-            }}
-          />
+          <WalletCard wallet={profile.wallet} radius={8} />
         </>
       ) : (
         <button
           type="button"
           className={styles.signIn}
           onClick={() => {
-            open(loginRoute(false), 'login');
+            openScreen(loginRoute(false), 'login');
           }}
         >
-          <span className={styles.signInIcon}>
-            <PersonIcon color="#E4002B" />
-          </span>
+          <SignInBadge />
           <h2 className={styles.name}>{translate('login')}</h2>
         </button>
       )}
@@ -132,7 +71,7 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
               type="button"
               className={styles.entry}
               onClick={() => {
-                open(entry.route(), entry.label);
+                openEntry(entry);
               }}
             >
               <SvgImage src={entry.icon} width={24} height={24} color="#000000" />
@@ -149,7 +88,7 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
             showLogoutDialog();
           }}
         >
-          <SvgImage src="assets/img/logout_icon.svg" width={24} height={24} color="#E4002B" />
+          <SvgImage src={LOGOUT_ICON} width={24} height={24} color="#E4002B" />
           {translate('Logout')}
         </button>
       )}

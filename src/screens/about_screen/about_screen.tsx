@@ -1,17 +1,12 @@
 import { Fragment, type ReactElement } from 'react';
-import { arrowBackNew } from '../../core/constants';
 import { appConfig } from '../../core/config';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
-import {
-  pageRoute,
-  rootNavigator,
-  useScreenTitle,
-  type RouteDescriptor,
-} from '../../platform/navigation';
+import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
 import { showDialog } from '../../platform/ui/dialog';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { SERVICE_CONTACT } from './service_contact';
+import { ForwardArrow, RowDivider, ScreenFrame } from '../../widget/screen_frame';
 import styles from './about_screen.module.css';
 
 /** Opens a web address outside the app; one the device cannot open is a fault to report. */
@@ -78,8 +73,6 @@ function AboutUsDialog(): ReactElement {
 
 export function AboutScreen(): ReactElement {
   const translate = useTranslate();
-  useScreenTitle(translate('About_app'));
-  const languageCode = useLocalizations().locale.languageCode;
   const rows = [
     {
       label: translate('Terms_and_conditions'),
@@ -104,31 +97,19 @@ export function AboutScreen(): ReactElement {
     },
   ];
   return (
-    <main
-      className={styles.screen}
-      dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
-      data-testid="about-screen"
-    >
-      <header className={styles.bar}>
-        {arrowBackNew(() => {
-          rootNavigator.pop();
-        })}
-        <h1 className={styles.title}>{translate('About_app')}</h1>
-      </header>
+    <ScreenFrame title={translate('About_app')} testId="about-screen">
       <div className={styles.card}>
         {rows.map((row, index) => (
           <Fragment key={row.label}>
-            {index > 0 && <hr className={styles.divider} />}
+            {index > 0 && <RowDivider />}
             <button type="button" className={styles.row} onClick={row.onTap}>
               <span className={styles.label}>{row.label}</span>
-              <span className={styles.arrow} aria-hidden="true">
-                ›
-              </span>
+              <ForwardArrow />
             </button>
           </Fragment>
         ))}
       </div>
-    </main>
+    </ScreenFrame>
   );
 }
 

@@ -1,46 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
-import { UserController } from '../../controller/user_controller';
 import { registry } from '../../platform/state';
-import { currentSnackBarText, hideSnackBar } from '../../platform/ui/snack_bar';
-import { installFakeDevice } from '../../test/app_harness';
+import { currentSnackBarText } from '../../platform/ui/snack_bar';
 import { renderRoute, type ScreenHarness } from '../../test/screen_harness';
-import { GetDeviceInfoController } from '../../utils/get_device_info';
 import { LoginController } from './controller/login_controller';
-import { recordRequests, settle } from './test_support';
+import { settle, setUpAccountTests } from '../../test/account_tests';
 import { loginScreenRoute } from './login_screen';
 
-const server = setupServer();
-const log = recordRequests(server);
-
-beforeAll(() => {
-  // jsdom lays nothing out; the code field asks what lies under a point to place its caret.
-  document.elementFromPoint = () => null;
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => {
-  server.close();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  log.clear();
-  act(() => {
-    hideSnackBar();
-  });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { server, log } = setUpAccountTests();
 
 async function sent(): Promise<{ path: string; body: string }[]> {
   return (await log.sent()).map(({ path, body }) => ({ path, body }));

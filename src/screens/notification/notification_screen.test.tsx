@@ -1,32 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
-import { registry } from '../../platform/state';
-import { installFakeDevice } from '../../test/app_harness';
+import { setUpAccountTests } from '../../test/account_tests';
 import { renderRoute } from '../../test/screen_harness';
 import { notificationScreenRoute } from './notification_screen';
 
-const server = setupServer();
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => {
-  server.close();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
-  registry.resetForTests();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { server } = setUpAccountTests({ startUpControllers: false });
 
 function entry(id: number, icon: string, createdAt: string) {
   return {

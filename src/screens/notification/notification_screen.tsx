@@ -1,18 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
-import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
-import {
-  pageRoute,
-  rootNavigator,
-  useScreenTitle,
-  type RouteDescriptor,
-} from '../../platform/navigation';
+import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
-import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { useTranslate } from '../../utils/app_localizations';
 import { NotificationController, NotificationUpdateId } from './controller/notification_controller';
 import type { NotificationDataModel } from './model/notification_data_model';
+import { ScreenFrame } from '../../widget/screen_frame';
 import styles from './notification_screen.module.css';
 
 const KNOWN_ICONS = new Set(['order_success', 'order_rejected']);
@@ -58,8 +53,6 @@ function NotificationCard({ entry }: { entry: NotificationDataModel }): ReactEle
 
 export function NotificationScreen(): ReactElement {
   const translate = useTranslate();
-  useScreenTitle(translate('Notifications'));
-  const languageCode = useLocalizations().locale.languageCode;
   const controller = useController(NotificationController, () => new NotificationController());
   useUpdates(controller, NotificationUpdateId.getNotification);
   useEffect(() => {
@@ -67,17 +60,7 @@ export function NotificationScreen(): ReactElement {
   }, [controller]);
   const list = controller.notificationList;
   return (
-    <main
-      className={styles.screen}
-      dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
-      data-testid="notification-screen"
-    >
-      <header className={styles.bar}>
-        {arrowBackNew(() => {
-          rootNavigator.pop();
-        })}
-        <h1 className={styles.barTitle}>{translate('Notifications')}</h1>
-      </header>
+    <ScreenFrame title={translate('Notifications')} testId="notification-screen">
       {list.length === 0 ? (
         <div className={styles.empty} data-testid="notifications-empty">
           <img className={styles.emptyPicture} src="assets/images/notification_empty.png" alt="" />
@@ -91,7 +74,7 @@ export function NotificationScreen(): ReactElement {
           ))}
         </ul>
       )}
-    </main>
+    </ScreenFrame>
   );
 }
 

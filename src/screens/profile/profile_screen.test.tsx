@@ -1,56 +1,21 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
-import { fillScreenRoutes } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
 import { UserModel } from '../../model/user_data_model';
-import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { pageRoute } from '../../platform/navigation';
 import { registry } from '../../platform/state';
-import { appScreenRoutes } from '../../routes/screen_routes';
 import { openSettings } from '../../services/device_settings';
-import { installFakeDevice } from '../../test/app_harness';
 import { renderRoute, type ScreenHarness } from '../../test/screen_harness';
 import { ENGLISH_US } from '../../utils/app_localizations';
-import { GetDeviceInfoController } from '../../utils/get_device_info';
-import { recordRequests, settle } from '../login/test_support';
+import { settle, setUpAccountTests } from '../../test/account_tests';
 import { RootPageController } from '../root_screen/controller/root_page_controller';
 import { ProfileScreen } from './profile_screen';
 
-const server = setupServer();
-const log = recordRequests(server);
-
-beforeAll(() => {
-  fillScreenRoutes({
-    ...appScreenRoutes,
-    splashScreenRoute: () => pageRoute('SplashScreen', () => <p>splash</p>),
-  });
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => {
-  fillScreenRoutes(appScreenRoutes);
-  server.close();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
-  void rootNavigator.pushAndRemoveUntil(
-    pageRoute('Blank', () => null),
-    () => false,
-  );
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  registry.put(new RootPageController(), { permanent: true }).selectTab(3);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  log.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const { server, log } = setUpAccountTests({
+  routes: { splashScreenRoute: () => pageRoute('SplashScreen', () => <p>splash</p>) },
 });
 
 async function openProfile(

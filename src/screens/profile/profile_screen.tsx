@@ -2,28 +2,23 @@
 
 import type { ReactElement } from 'react';
 import { UserController } from '../../controller/user_controller';
-import {
-  aboutRoute,
-  favouriteRoute,
-  loginRoute,
-  myAddressRoute,
-  myOrdersRoute,
-  settingsRoute,
-  specialOfferRoute,
-  walletRoute,
-} from '../../core/screen_routes';
-import { runDetached } from '../../platform/errors';
-import { rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import { loginRoute } from '../../core/screen_routes';
 import { registry, useObservable, useUpdates } from '../../platform/state';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import {
+  ACCOUNT_ENTRIES,
+  APP_VERSION_TEXT,
   InitialsCircle,
-  PersonIcon,
+  LOGOUT_ICON,
+  SignInBadge,
   WalletCard,
+  openEntry,
+  openScreen,
   showLogoutDialog,
+  type AccountEntry,
 } from '../../widget/account_widgets';
-import { APP_VERSION_TEXT } from '../../widget/drawer_widget';
+import { ForwardArrow, RowDivider } from '../../widget/screen_frame';
 import { HomeScreenController, HomeUpdateId } from '../home/controller/home_screen_controller';
 import styles from './profile_screen.module.css';
 
@@ -32,11 +27,7 @@ export interface SelectedTab {
   selectTab(index: number): void;
 }
 
-function open(route: RouteDescriptor, what: string): void {
-  runDetached(rootNavigator.push(route), what);
-}
-
-function EntryRow({
+function Row({
   label,
   icon,
   onTap,
@@ -51,10 +42,21 @@ function EntryRow({
     <button type="button" className={styles.row} onClick={onTap}>
       <SvgImage src={icon} width={24} height={24} color={danger ? '#E4002B' : '#000000'} />
       <span className={styles.label}>{label}</span>
-      <span className={styles.arrow} aria-hidden="true">
-        ›
-      </span>
+      <ForwardArrow size={22} />
     </button>
+  );
+}
+
+function EntryRow({ entry }: { entry: AccountEntry }): ReactElement {
+  const translate = useTranslate();
+  return (
+    <Row
+      label={translate(entry.label)}
+      icon={entry.icon}
+      onTap={() => {
+        openEntry(entry);
+      }}
+    />
   );
 }
 
@@ -90,78 +92,36 @@ export function ProfileScreen({ rootPage }: { rootPage?: SelectedTab }): ReactEl
               {profile.customerName}
             </h1>
           </div>
-          <WalletCard
-            wallet={profile.wallet}
-            radius={16}
-            onTap={() => {
-              open(walletRoute(), 'wallet');
-            }}
-          />
+          <WalletCard wallet={profile.wallet} radius={16} />
         </section>
       )}
       {isLoggedIn && (
         <section className={`${styles.card} ${styles.single}`}>
-          <EntryRow
-            label={translate('favourite')}
-            icon="assets/images/fav_icon.svg"
-            onTap={() => {
-              open(favouriteRoute(), 'favourites');
-            }}
-          />
+          <EntryRow entry={ACCOUNT_ENTRIES.favourite} />
         </section>
       )}
       <section className={styles.card}>
         <h2 className={styles.heading}>{translate('food_orders')}</h2>
         {isLoggedIn && (
           <>
-            <EntryRow
-              label={translate('My_Orders')}
-              icon="assets/images/my_order_icon.svg"
-              onTap={() => {
-                open(myOrdersRoute(), 'orders');
-              }}
-            />
-            <hr className={styles.divider} />
-            <EntryRow
-              label={translate('Address')}
-              icon="assets/images/location_icon.svg"
-              onTap={() => {
-                open(myAddressRoute(), 'addresses');
-              }}
-            />
-            <hr className={styles.divider} />
+            <EntryRow entry={ACCOUNT_ENTRIES.orders} />
+            <RowDivider />
+            <EntryRow entry={ACCOUNT_ENTRIES.address} />
+            <RowDivider />
           </>
         )}
-        <EntryRow
-          label={translate('Offers')}
-          icon="assets/img/offer_icon.svg"
-          onTap={() => {
-            open(specialOfferRoute(), 'offers');
-          }}
-        />
+        <EntryRow entry={ACCOUNT_ENTRIES.offers} />
       </section>
       <section className={styles.card}>
         <h2 className={styles.heading}>{translate('More')}</h2>
-        <EntryRow
-          label={translate('About_app')}
-          icon="assets/img/about_icon.svg"
-          onTap={() => {
-            open(aboutRoute(), 'about');
-          }}
-        />
-        <hr className={styles.divider} />
-        <EntryRow
-          label={translate('Settings')}
-          icon="assets/img/setting_icon.svg"
-          onTap={() => {
-            open(settingsRoute(), 'settings');
-          }}
-        />
-        <hr className={styles.divider} />
+        <EntryRow entry={ACCOUNT_ENTRIES.about} />
+        <RowDivider />
+        <EntryRow entry={ACCOUNT_ENTRIES.settings} />
+        <RowDivider />
         {isLoggedIn ? (
-          <EntryRow
+          <Row
             label={translate('Logout')}
-            icon="assets/img/logout_icon.svg"
+            icon={LOGOUT_ICON}
             onTap={() => {
               showLogoutDialog(resetHomeAndBar);
             }}
@@ -172,16 +132,12 @@ export function ProfileScreen({ rootPage }: { rootPage?: SelectedTab }): ReactEl
             type="button"
             className={styles.row}
             onClick={() => {
-              open(loginRoute(false), 'login');
+              openScreen(loginRoute(false), 'login');
             }}
           >
-            <span className={styles.signInIcon}>
-              <PersonIcon color="#E4002B" />
-            </span>
+            <SignInBadge />
             <span className={styles.signIn}>{translate('login')}</span>
-            <span className={styles.arrow} aria-hidden="true">
-              ›
-            </span>
+            <ForwardArrow size={22} />
           </button>
         )}
       </section>

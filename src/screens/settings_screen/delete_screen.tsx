@@ -6,7 +6,8 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { useTranslate } from '../../utils/app_localizations';
 import { SettingsController } from './controller/setting_controller';
 import { deleteSecondScreenRoute } from './delete_account_second_screen';
-import { ForwardArrow, SettingsFrame } from './settings_frame';
+import { ForwardArrow, RowDivider } from '../../widget/screen_frame';
+import { SettingsFrame } from './settings_frame';
 import styles from './settings.module.css';
 
 export function DeleteScreen(): ReactElement {
@@ -22,7 +23,7 @@ export function DeleteScreen(): ReactElement {
         <p className={styles.question}>{translate('Why_would_you_like_to_delete_your_account')}</p>
         {controller.deleteReasons.map((reason, index) => (
           <Fragment key={reason.value}>
-            {index > 0 && <hr className={styles.divider} />}
+            {index > 0 && <RowDivider />}
             <PressEffect
               className={styles.reason}
               onTap={() => {

@@ -7,7 +7,8 @@ import { useTranslate } from '../../utils/app_localizations';
 import { languageSelectionRoute } from '../language_selection/language_screen';
 import { accountDeletionMainRoute } from './account_deletion_view';
 import { SettingsController } from './controller/setting_controller';
-import { ForwardArrow, SettingsFrame } from './settings_frame';
+import { ForwardArrow } from '../../widget/screen_frame';
+import { SettingsFrame } from './settings_frame';
 import styles from './settings.module.css';
 
 function EntryCard({

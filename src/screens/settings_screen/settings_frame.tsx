@@ -1,10 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { arrowBackNew } from '../../core/constants';
-import { rootNavigator, useScreenTitle } from '../../platform/navigation';
-import { useLocalizations } from '../../utils/app_localizations';
+import { ScreenFrame } from '../../widget/screen_frame';
 import styles from './settings.module.css';
 
-/** The white app bar with the back button and the title, over the grey body. */
+/** The shared app-bar frame with the settings screens' padded, scrolling body and a footer. */
 export function SettingsFrame({
   title,
   testId,
@@ -16,30 +14,10 @@ export function SettingsFrame({
   children: ReactNode;
   footer?: ReactNode;
 }): ReactElement {
-  const languageCode = useLocalizations().locale.languageCode;
-  useScreenTitle(title);
   return (
-    <main
-      className={styles.screen}
-      dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
-      data-testid={testId}
-    >
-      <header className={styles.bar}>
-        {arrowBackNew(() => {
-          rootNavigator.pop();
-        })}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <ScreenFrame title={title} testId={testId}>
       <div className={styles.body}>{children}</div>
       {footer}
-    </main>
-  );
-}
-
-export function ForwardArrow(): ReactElement {
-  return (
-    <span className={styles.arrow} aria-hidden="true">
-      ›
-    </span>
+    </ScreenFrame>
   );
 }

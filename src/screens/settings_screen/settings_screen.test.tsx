@@ -1,65 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
-import { fillScreenRoutes } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
 import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
-import { currentSnackBarText, hideSnackBar } from '../../platform/ui/snack_bar';
-import { appScreenRoutes } from '../../routes/screen_routes';
+import { currentSnackBarText } from '../../platform/ui/snack_bar';
 import { openSettings } from '../../services/device_settings';
-import { installFakeDevice } from '../../test/app_harness';
 import { renderRoute } from '../../test/screen_harness';
 import { ARABIC_BH, ENGLISH_US, type AppLocale } from '../../utils/app_localizations';
-import { GetDeviceInfoController } from '../../utils/get_device_info';
-import { recordRequests, settle } from '../login/test_support';
+import { settle, setUpAccountTests } from '../../test/account_tests';
 import { RootPageController } from '../root_screen/controller/root_page_controller';
 import { SettingsController } from './controller/setting_controller';
 import { DeleteReasonModel } from './model/delete_reason_model';
 import { deleteSecondScreenRoute } from './delete_account_second_screen';
 import { settingScreenRoute } from './setting_screen';
 
-const server = setupServer();
-const log = recordRequests(server);
+const { server, log } = setUpAccountTests({
+  routes: { splashScreenRoute: () => pageRoute('SplashScreen', () => <p>splash</p>) },
+});
 const REASON = new DeleteReasonModel('I have another account', 2);
-
-beforeAll(() => {
-  fillScreenRoutes({
-    ...appScreenRoutes,
-    splashScreenRoute: () => pageRoute('SplashScreen', () => <p>splash</p>),
-  });
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => {
-  fillScreenRoutes(appScreenRoutes);
-  server.close();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
-  // The stack of the test before must not come back to life under this test's registry.
-  void rootNavigator.pushAndRemoveUntil(
-    pageRoute('Blank', () => null),
-    () => false,
-  );
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  registry.put(new RootPageController(), { permanent: true }).selectTab(3);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  log.clear();
-  act(() => {
-    hideSnackBar();
-  });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 async function signedInWith(stored: Record<string, string>): Promise<void> {
   const settings = await openSettings();

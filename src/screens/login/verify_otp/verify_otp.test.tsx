@@ -1,22 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
-import { fillScreenRoutes } from '../../../core/screen_routes';
 import { SettingsKey } from '../../../core/settings_keys';
 import { UserController } from '../../../controller/user_controller';
 import { pageRoute } from '../../../platform/navigation';
 import { registry } from '../../../platform/state';
-import { currentSnackBarText, hideSnackBar } from '../../../platform/ui/snack_bar';
-import { appScreenRoutes } from '../../../routes/screen_routes';
+import { currentSnackBarText } from '../../../platform/ui/snack_bar';
 import { ApiServices } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
-import { installFakeDevice } from '../../../test/app_harness';
 import { renderRoute, type ScreenHarness } from '../../../test/screen_harness';
-import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import { RootPageController } from '../../root_screen/controller/root_page_controller';
-import { recordRequests, settle } from '../test_support';
+import { settle, setUpAccountTests } from '../../../test/account_tests';
 import { verifyOtpRoute } from './verify_otp';
 
 // Where a sign-in lands is what is checked here, not those screens themselves.
@@ -28,44 +23,17 @@ vi.mock('../../root_screen/root_screen_route', async () => {
   };
 });
 
-const server = setupServer();
-const log = recordRequests(server);
+const { server, log } = setUpAccountTests({
+  routes: {
+    foodDeliveryRootPageRoute: () => pageRoute('FoodDeliveryRootPage', () => <p>food</p>),
+    cartScreenRoute: () => pageRoute('CartScreen', () => <p>cart</p>),
+  },
+});
 const GUEST = 'guest-token';
 const CUSTOMER = 'customer-token-7f3a';
 
-beforeAll(() => {
-  // jsdom lays nothing out; the code field asks what lies under a point to place its caret.
-  document.elementFromPoint = () => null;
-  fillScreenRoutes({
-    ...appScreenRoutes,
-    foodDeliveryRootPageRoute: () => pageRoute('FoodDeliveryRootPage', () => <p>food</p>),
-    cartScreenRoute: () => pageRoute('CartScreen', () => <p>cart</p>),
-  });
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => {
-  fillScreenRoutes(appScreenRoutes);
-  server.close();
-});
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installFakeDevice();
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  const root = registry.put(new RootPageController(), { permanent: true });
-  root.selectTab(3);
   await (await openSettings()).setString(SettingsKey.token, GUEST);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  log.clear();
-  act(() => {
-    hideSnackBar();
-  });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function serveVerification(reply: () => Response | Promise<Response>): void {
