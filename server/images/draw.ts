@@ -222,8 +222,11 @@ function banner(
   });
 
   if (hasText) {
-    const textWidth = 400;
-    const anchorX = picture.mirrored ? width - 48 : 48;
+    // Banner boxes are narrower than the picture on some screens (about 2:1 against 2.33:1) and
+    // crop its sides: the text keeps clear of the outer 90 px.
+    const textMargin = 96;
+    const textWidth = 360;
+    const anchorX = picture.mirrored ? width - textMargin : textMargin;
     const anchor = picture.mirrored ? 'end' : 'start';
     const headline = fitText(
       picture.headline,
