@@ -18,5 +18,10 @@ export function firstWords(text: string, count: number): string {
 
 /** A list of names as shown in the language: Arabic separates with its own comma. */
 export function joinForDisplay(items: readonly string[], languageCode: string): string {
-  return items.join(languageCode === 'ar' ? '، ' : ', ');
+  return items.join(`${listComma(languageCode)} `);
+}
+
+/** The comma that separates the items of a list in the language. */
+export function listComma(languageCode: string): string {
+  return languageCode === 'ar' ? '،' : ',';
 }

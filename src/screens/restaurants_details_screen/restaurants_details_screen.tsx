@@ -19,6 +19,7 @@ import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { listComma } from '../../utils/words';
 import type { RestaurantPreview } from '../../core/screen_routes';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
 import {
@@ -146,6 +147,7 @@ function Header({
   useUpdates(controller, RES_DETAILS);
   useObservable(controller.storeDetails);
   const translate = useTranslate();
+  const languageCode = useLocalizations().locale.languageCode;
   const content = headerOf(controller, loaded, preview);
   const cuisines = content?.cuisines ?? [];
   const shown = cuisines.slice(0, 3);
@@ -165,7 +167,7 @@ function Header({
           {shown.map((name, index) => (
             <span key={`${index}-${name}`}>
               {capitalized(name)}
-              {index < cuisines.length - 1 ? ',' : ''}
+              {index < cuisines.length - 1 ? listComma(languageCode) : ''}
             </span>
           ))}
         </p>
@@ -189,6 +191,7 @@ function Header({
 
 function Strip({ controller }: { controller: RestaurantsDetailsController }): ReactElement {
   useUpdates(controller, RES_DETAILS);
+  const translate = useTranslate();
   const store = useObservable(controller.storeDetails);
   return (
     <>
@@ -202,8 +205,14 @@ function Strip({ controller }: { controller: RestaurantsDetailsController }): Re
           showDots
           intervalMs={5000}
           transitionMs={500}
-          slides={store.slider.map((url, index) => (
-            <PressEffect key={`${index}-${url}`} onTap={() => undefined} className={styles.slide}>
+          slides={store.slider.map((url, index, all) => (
+            <PressEffect
+              key={`${index}-${url}`}
+              onTap={() => undefined}
+              className={styles.slide}
+              // A picture only; its place names it.
+              ariaLabel={translate('picture_of_count', { number: index + 1, count: all.length })}
+            >
               <NetworkImage src={url} alt="" width="100%" height={160} fit="fill" radius={12} />
             </PressEffect>
           ))}
@@ -390,7 +399,7 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   return (
     <main className={styles.screen} dir={dir}>
       <Header controller={controller} loaded preview={preview} />
-      <div ref={setScroller} className={styles.scroll}>
+      <div ref={setScroller} className={styles.scroll} data-testid="restaurant-scroll">
         <Strip controller={controller} />
         <Filters controller={controller} resId={resId} />
         <TopPicks controller={controller} cart={cart} />
