@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, firstRunToRoot, standInCart } from './support';
+import { bearer, drawInList, firstRunToRoot, standInCart } from './support';
 
 interface Item {
   id: number;
@@ -22,6 +22,11 @@ function row(page: Page, item: Item): Locator {
   return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
 }
 
+/** The page draws the rows near its viewport only: scrolls until the item's row is drawn. */
+function drawRow(page: Page, item: Item): Promise<void> {
+  return drawInList(restaurantPage(page).getByTestId('restaurant-scroll'), `food-item-${item.id}`);
+}
+
 /** The row's stepper once no change of it waits for the stand-in. */
 function settledStepper(page: Page, item: Item): Locator {
   return row(page, item).getByTestId(`stepper-${item.id}`).locator('[aria-busy="false"]');
@@ -31,6 +36,7 @@ function settledStepper(page: Page, item: Item): Locator {
 async function shownQuantities(page: Page, items: Item[]): Promise<Record<number, number>> {
   const shown: Record<number, number> = {};
   for (const item of items) {
+    await drawRow(page, item);
     const stepper = row(page, item).getByTestId(`stepper-${item.id}`);
     if ((await stepper.count()) === 0) continue;
     shown[item.id] = Number((await stepper.locator('bdi').first().textContent()) ?? '0');
@@ -39,6 +45,7 @@ async function shownQuantities(page: Page, items: Item[]): Promise<Record<number
 }
 
 async function tapAdd(page: Page, item: Item): Promise<void> {
+  await drawRow(page, item);
   const add = row(page, item).getByRole('button', { name: ADD });
   await add.scrollIntoViewIfNeeded();
   await add.tap();
@@ -77,6 +84,7 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
       .slice(0, 3);
     expect(plain).toHaveLength(3);
     const [first, second, third] = plain as [Item, Item, Item];
+    await drawRow(page, first);
     await expect(row(page, first)).toBeVisible({ timeout: 10_000 });
 
     // An add, then a step the stand-in refuses: the stepper goes back, with the reason.
@@ -143,6 +151,7 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
       .flatMap((section) => section.menu)
       .filter((item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0)
       .slice(0, 2);
+    await drawRow(page, plain[0]!);
     await expect(row(page, plain[0]!)).toBeVisible({ timeout: 10_000 });
     for (const item of plain) {
       await tapAdd(page, item);

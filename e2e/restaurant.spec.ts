@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   bearer,
+  drawInList,
   firstRunToRoot,
   isArabic,
   newOrderDialog,
@@ -129,8 +130,14 @@ function row(page: Page, item: Item) {
   return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
 }
 
+/** The page draws the rows near its viewport only: scrolls until the item's row is drawn. */
+function drawRow(page: Page, item: Item): Promise<void> {
+  return drawInList(restaurantPage(page).getByTestId('restaurant-scroll'), `food-item-${item.id}`);
+}
+
 /** Scrolls the row into view (the list is long) and taps its ADD. */
 async function tapAdd(page: Page, item: Item): Promise<void> {
+  await drawRow(page, item);
   const add = row(page, item).getByRole('button', { name: ADD });
   await add.scrollIntoViewIfNeeded();
   await add.tap();
@@ -187,6 +194,7 @@ test.describe('restaurant page', () => {
     expect(shownIds.length).toBeGreaterThan(0);
     expect(shownIds.filter((itemId) => !vegIds.has(itemId))).toEqual([]);
     await restaurantPage(page).getByRole('switch').first().tap();
+    await drawRow(page, meatItem!);
     await expect(row(page, meatItem!)).toHaveCount(1);
 
     // A plain item: one tap adds it with its base choice.
@@ -226,6 +234,7 @@ test.describe('restaurant page', () => {
     await expect(customStepper).toContainText('2');
 
     // Steppers of the plain item: up to 3, down to 2.
+    await drawRow(page, plain);
     const plainStepper = row(page, plain).getByTestId(`stepper-${plain.id}`);
     await plainStepper.getByRole('button', { name: PLUS }).tap();
     await plainStepper.getByRole('button', { name: PLUS }).tap();

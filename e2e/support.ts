@@ -7,6 +7,24 @@ import {
 } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
+/**
+ * Brings the element `testId` of a windowed list into the document: the list draws only what is
+ * near its viewport, so `scroller` steps a screen at a time, from its end back to its top, until
+ * the element is drawn.
+ */
+export async function drawInList(scroller: Locator, testId: string): Promise<void> {
+  const wanted = scroller.getByTestId(testId);
+  await expect(async () => {
+    if ((await wanted.count()) === 0) {
+      await scroller.evaluate((element) => {
+        const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
+      });
+    }
+    expect(await wanted.count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [100], timeout: 15_000 });
+}
+
 /** A setting as the app stored it in the browser (values are JSON-encoded). */
 export async function storedSetting(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

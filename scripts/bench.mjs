@@ -23,6 +23,7 @@ import {
   pageNow,
   secondStart,
   settle,
+  showRow,
   timeAddItem,
   timeOpenRestaurant,
   timeOpenSheet,
@@ -167,12 +168,14 @@ async function measureRun(browser, baseURL, fixedWaitMs, { withElementCounts, wi
       idle = await page.evaluate(() => ({ ...window.__bench.react }));
     }
 
+    await showRow(page, restaurant.items.plain);
     const add = await costOf(page, phone, () => timeAddItem(page, restaurant.items.plain));
     costs['add an item'] = add.cost;
     const step = await costOf(page, phone, () => timeStepUp(page, restaurant.items.plain));
     costs['step a quantity'] = step.cost;
     const heart = await costOf(page, phone, () => timeToggleHeart(page, restaurant.items.plain));
     costs['toggle a heart'] = heart.cost;
+    await showRow(page, restaurant.items.customisable);
     const sheet = await costOf(page, phone, () =>
       timeOpenSheet(page, restaurant.items.customisable),
     );

@@ -191,6 +191,24 @@ function addButtonOf(page, item) {
     .getByRole('button', { name: ADD });
 }
 
+/**
+ * Scrolls the restaurant page until the item's row is drawn and in view: the page draws only the
+ * rows near its viewport, and a timed tap should not count the scroll that brings its row.
+ */
+export async function showRow(page, item) {
+  const scroller = routeOf(page, 'RestaurantsDetailsScreen').getByTestId('restaurant-scroll');
+  const row = scroller.getByTestId(`food-item-${item.id}`);
+  for (let step = 0; step < 100 && (await row.count()) === 0; step += 1) {
+    await scroller.evaluate((element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  await settle(page, 500);
+}
+
 // The cart writes whose reply carries the accepted quantity.
 const CART_WRITE = '/mobile/(addtoCart|updateCartQty)';
 

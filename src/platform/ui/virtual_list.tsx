@@ -66,8 +66,7 @@ function rowTops<T>(
   let offset = 0;
   items.forEach((item, index) => {
     const key = keys[index] ?? index;
-    offset +=
-      heights.get(key) ?? (typeof estimate === 'number' ? estimate : estimate(item, index));
+    offset += heights.get(key) ?? (typeof estimate === 'number' ? estimate : estimate(item, index));
     tops.push(offset);
   });
   return tops;

@@ -16,6 +16,7 @@ import { restaurantDetailsRoute } from '../../core/screen_routes';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
 import {
+  itemJson,
   restaurantHandlers,
   setUpRestaurantScreens,
   storeJson,
@@ -229,6 +230,27 @@ describe('RestaurantsDetailsScreen', () => {
     expect(device.crashReports.reports).toEqual(
       reported ? [{ error, context: 'addPlainItem' }] : [],
     );
+  });
+
+  it('a long menu draws only the rows near the viewport', async () => {
+    const section = (title: string, first: number) => ({
+      title,
+      menu: Array.from({ length: 20 }, (_, index) => itemJson(first + index)),
+    });
+    server.use(
+      http.post(`${BASE_URL}getMenus/:id`, () =>
+        HttpResponse.json({
+          data: [section('Mains', 100), section('Grills', 200), section('Drinks', 300)],
+        }),
+      ),
+    );
+    await openPage();
+    await screen.findByTestId('food-item-100');
+    const drawn = screen.getAllByTestId(/^food-item-\d+$/);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThan(20);
+    expect(screen.queryByRole('heading', { name: 'Drinks' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('food-item-319')).not.toBeInTheDocument();
   });
 
   it('is the page the food home opens for a restaurant', async () => {

@@ -16,15 +16,13 @@ export type MenuEntry =
 export function menuEntries(menus: readonly MainMenuModel[]): MenuEntry[] {
   return menus.flatMap((section, index): MenuEntry[] => [
     { kind: 'title', section: index, title: section.title },
-    ...section.menu.map(
-      (item, position): MenuEntry => ({
-        kind: 'row',
-        section: index,
-        item,
-        position,
-        sectionSize: section.menu.length,
-      }),
-    ),
+    ...section.menu.map((item, position): MenuEntry => ({
+      kind: 'row',
+      section: index,
+      item,
+      position,
+      sectionSize: section.menu.length,
+    })),
   ]);
 }
 
