@@ -49,21 +49,15 @@ function run(command, args, env = {}) {
 }
 
 /**
- * Answers a browser, installing one first when there is none: Playwright's own where it can be
- * downloaded (with the system libraries it needs, when running as root), else, as root, the
- * system package manager's.
+ * Answers a browser, installing one first when there is none: as root on a machine with apt-get,
+ * the system package (it needs only the distribution's mirrors, which build machines reach);
+ * otherwise, or when that fails, Playwright's own download.
  */
 export function ensureChromium() {
   const found = locateChromium();
   if (found) return found;
-  console.log('No Chromium on this machine: installing Playwright’s Chromium for the tests.');
-  const args = ['playwright', 'install', ...(isRoot ? ['--with-deps'] : []), 'chromium'];
-  if (run('npx', args)) {
-    const installed = playwrightChromium();
-    if (installed) return installed;
-  }
   if (isRoot && onPath('apt-get')) {
-    console.log('Playwright’s download failed: installing Chromium with apt-get.');
+    console.log('No Chromium on this machine: installing it with apt-get for the tests.');
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
     if (
       run('apt-get', ['update', '-qq'], env) &&
@@ -72,6 +66,11 @@ export function ensureChromium() {
       const installed = locateChromium();
       if (installed) return installed;
     }
+  }
+  console.log('No Chromium on this machine: installing Playwright’s Chromium for the tests.');
+  if (run('npx', ['playwright', 'install', ...(isRoot ? ['--with-deps'] : []), 'chromium'])) {
+    const installed = playwrightChromium();
+    if (installed) return installed;
   }
   return findChromium();
 }
