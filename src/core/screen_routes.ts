@@ -24,6 +24,8 @@ export interface ScreenRoutes {
     banner?: RestaurantBanner,
     preview?: RestaurantPreview,
   ): RouteDescriptor;
+  /** Fetches the restaurant page's code ahead of its first opening. */
+  preloadRestaurantDetails(): void;
   /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
   restaurantByIdRoute(id: number, title: string, isCuisine: boolean): RouteDescriptor;
   offerDetailsRoute(offerId: number): RouteDescriptor;
@@ -72,6 +74,10 @@ export function restaurantDetailsRoute(
   preview?: RestaurantPreview,
 ): RouteDescriptor {
   return filled().restaurantDetailsRoute(restaurantId, banner, preview);
+}
+
+export function preloadRestaurantDetails(): void {
+  filled().preloadRestaurantDetails();
 }
 
 export function restaurantByIdRoute(

@@ -3,7 +3,7 @@
 // line changes.
 
 import type { RestaurantBanner, ScreenRoutes } from '../core/screen_routes';
-import { lazyPageRoute } from '../platform/navigation';
+import { codePageRoute, lazyPageRoute, screenCode } from '../platform/navigation';
 import { splashRoute } from '../screens/splash_screen/splash_screen';
 import { drawerWidgetRoute } from '../widget/drawer_widget';
 import { placeholderRoute } from '../widget/placeholder_screen';
@@ -18,6 +18,11 @@ export interface RestaurantPageArgs {
   isFromSearch: boolean;
 }
 
+// The restaurant page loads outside the start-up chunk; the food home fetches it while it idles.
+const restaurantPageCode = screenCode(
+  () => import('../screens/restaurants_details_screen/restaurants_details_screen'),
+);
+
 export const appScreenRoutes: ScreenRoutes = {
   restaurantDetailsRoute(restaurantId, banner, preview) {
     const args: RestaurantPageArgs = {
@@ -26,13 +31,11 @@ export const appScreenRoutes: ScreenRoutes = {
       isFromCart: false,
       isFromSearch: false,
     };
-    // The restaurant page and the food home load on first use, outside the start-up chunk.
-    return lazyPageRoute(
+    return codePageRoute(
       'RestaurantsDetailsScreen',
-      async () =>
-        (
-          await import('../screens/restaurants_details_screen/restaurants_details_screen')
-        ).restaurantsDetailsScreenRoute(
+      restaurantPageCode,
+      (page) =>
+        page.restaurantsDetailsScreenRoute(
           {
             resId: restaurantId,
             fromCart: false,
@@ -46,6 +49,10 @@ export const appScreenRoutes: ScreenRoutes = {
         ),
       args,
     );
+  },
+  preloadRestaurantDetails() {
+    // A failed fetch (offline) is fetched again by the tap that opens the page.
+    restaurantPageCode.load().catch(() => undefined);
   },
   restaurantByIdRoute: (id, title, isCuisine) =>
     placeholderRoute('RestaurantByIdScreen', { id, title, isCuisine }),

@@ -17,6 +17,6 @@ export {
   useRouteIsCovered,
 } from './context';
 export { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';
-export { lazyPageRoute } from './lazy_route';
+export { codePageRoute, lazyPageRoute, screenCode, type ScreenCode } from './lazy_route';
 export { connectBrowserHistory } from './browser_history';
 export { connectBackButton } from './back_button';

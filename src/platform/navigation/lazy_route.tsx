@@ -29,3 +29,44 @@ export function lazyPageRoute(
     args,
   );
 }
+
+/** A screen's module loaded on first use, kept once it is in. */
+export interface ScreenCode<M> {
+  /** Starts loading the module (once; a failed load may be tried again) and answers it. */
+  load(): Promise<M>;
+  /** The module once it is in; null before. */
+  loaded(): M | null;
+}
+
+export function screenCode<M>(importModule: () => Promise<M>): ScreenCode<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    load() {
+      loading ??= importModule().then(
+        (arrived) => (module = arrived),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => module,
+  };
+}
+
+/**
+ * A page whose screen is in the module `code`: drawn in the push's own frame once the module is in
+ * (fetched ahead, or opened before), loaded on first use otherwise.
+ */
+export function codePageRoute<M>(
+  name: string,
+  code: ScreenCode<M>,
+  routeOf: (module: M) => RouteDescriptor,
+  args?: unknown,
+): RouteDescriptor {
+  const module = code.loaded();
+  if (module !== null) return pageRoute(name, routeOf(module).build, args);
+  return lazyPageRoute(name, async () => routeOf(await code.load()), args);
+}

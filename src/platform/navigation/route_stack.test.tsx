@@ -10,7 +10,7 @@ import { registry } from '../state/registry';
 import { Carousel } from '../ui/carousel';
 import { useNavigator, useRouteIsCovered } from './context';
 import { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';
-import { lazyPageRoute } from './lazy_route';
+import { codePageRoute, lazyPageRoute, screenCode } from './lazy_route';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { pageRoute, type RouteDescriptor } from './route';
@@ -327,5 +327,33 @@ describe('a page whose code loads on first use', () => {
       await code;
     });
     expect(await screen.findByText('the menu')).toBeInTheDocument();
+  });
+
+  it('is drawn in the push itself once its code is in, fetched once however often it is asked', async () => {
+    const importModule = vi.fn(() =>
+      Promise.resolve({ menuRoute: (id: number) => pageRoute('x', () => <p>{`menu ${id}`}</p>) }),
+    );
+    const code = screenCode(importModule);
+    const nav = stackWith(pageRoute('hub', () => <p>hub</p>));
+    await act(async () => {
+      await Promise.all([code.load(), code.load()]);
+    });
+    act(() => void nav.push(codePageRoute('menu', code, (page) => page.menuRoute(7), { id: 7 })));
+    // No suspense on the way: the page is there in the same commit as the push.
+    expect(screen.getByText('menu 7')).toBeInTheDocument();
+    expect(nav.routes.at(-1)).toMatchObject({ name: 'menu', arguments: { id: 7 } });
+    expect(importModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed fetch of its code again on the next opening', async () => {
+    const importModule = vi
+      .fn<() => Promise<{ text: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ text: 'menu' });
+    const code = screenCode(importModule);
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(code.loaded()).toBeNull();
+    await expect(code.load()).resolves.toEqual({ text: 'menu' });
+    expect(importModule).toHaveBeenCalledTimes(2);
   });
 });

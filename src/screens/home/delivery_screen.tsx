@@ -18,7 +18,11 @@ import {
 } from '../cart/controller/cart_controller';
 import { getCurrentCartId, setCurretCartId } from '../cart/controller/current_cart';
 import { HomeScreenController, HomeUpdateId } from './controller/home_screen_controller';
-import { restaurantByIdRoute, restaurantDetailsRoute } from '../../core/screen_routes';
+import {
+  preloadRestaurantDetails,
+  restaurantByIdRoute,
+  restaurantDetailsRoute,
+} from '../../core/screen_routes';
 import type { HomeMenuItemModel } from './model/home_item_model';
 import type { RestaurantModel } from './model/restaurant_list_model';
 import { CravingList } from './widget/craving_list';
@@ -343,6 +347,8 @@ export function DeliveryScreen(): ReactElement {
     runDetached(controller.loadApi(), 'loadApi');
     // Paging: the controller follows `homeScroll` itself, once; the list attaches its element.
     runDetached(getCurrentCartId(cart), 'getCurrentCartId');
+    // Every restaurant on this screen opens the same page: its code comes while the list loads.
+    preloadRestaurantDetails();
   }, [controller, cart]);
 
   return (
