@@ -40,7 +40,7 @@ export function woffToSfnt(woff: Buffer): Buffer {
     return { tag, checksum, data };
   });
 
-  // The sfnt directory's binary-search fields, as the OpenType specification defines them.
+  // The font directory's binary-search fields: the largest power of two not above the table count.
   const entrySelector = Math.floor(Math.log2(Math.max(1, numTables)));
   const searchRange = 2 ** entrySelector * SFNT_ENTRY_SIZE;
   const directorySize = SFNT_HEADER_SIZE + numTables * SFNT_ENTRY_SIZE;
