@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstRunToRoot, isArabic, storedSetting } from './support';
+import { firstRunToRoot, isArabic, settled, storedSetting } from './support';
 
 const FIXED_CODE = '0427';
 /** Seeded customers: the first signs in in English, the second in Arabic. */
@@ -15,6 +15,8 @@ function newNumber(testInfo: TestInfo, road: number): string {
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Sheets, dialogs and the drawer slide and fade in: the picture is of where they come to rest.
+  await settled(page);
   await page.screenshot({
     path: `test-results/account-shots/${testInfo.project.name}-${name}.png`,
   });
