@@ -171,8 +171,7 @@ export class ApiServices {
       });
       devLog('Status_Code__  ', reply.status);
       if (reply.status !== 200) return false;
-      if (reply.body === null) throw new Error('reply body is not readable text');
-      return reply.body;
+      return readableBody(reply);
     } catch (error) {
       logTransportError(address, error);
       return null;
@@ -192,9 +191,9 @@ export class ApiServices {
         headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
       });
       devLog('Status_Code__  ', reply.status);
-      if (reply.body === null) throw new Error('reply body is not readable text');
-      if (reply.status === 200) return reply.body;
-      const refusal = messageOf(reply.body);
+      const body = readableBody(reply);
+      if (reply.status === 200) return body;
+      const refusal = messageOf(body);
       if (refusal === null)
         throw new Error(`refused with a reply that is not JSON (${reply.status})`);
       Utils.showErrorSnackBar(refusal.message);

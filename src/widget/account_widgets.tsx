@@ -142,12 +142,12 @@ export function WalletCard({ wallet, radius }: { wallet: number; radius: number 
 }
 
 /**
- * Asks before logging out; "Yes" runs `beforeLogout` (what the caller resets of its own), then
- * the logout, and keeps the question on screen until the app starts again. "No" changes nothing.
+ * Asks before logging out; "Yes" runs the logout, keeps the question on screen until the app
+ * starts again, then runs `afterLogout` (what the caller resets of its own). "No" changes nothing.
  */
-export function showLogoutDialog(beforeLogout?: () => void): void {
+export function showLogoutDialog(afterLogout?: () => void): void {
   runDetached(
-    showDialog(() => <LogoutQuestion beforeLogout={beforeLogout} />, {
+    showDialog(() => <LogoutQuestion afterLogout={afterLogout} />, {
       dismissible: false,
       name: 'LogoutDialog',
     }),
@@ -155,11 +155,7 @@ export function showLogoutDialog(beforeLogout?: () => void): void {
   );
 }
 
-function LogoutQuestion({
-  beforeLogout,
-}: {
-  beforeLogout: (() => void) | undefined;
-}): ReactElement {
+function LogoutQuestion({ afterLogout }: { afterLogout: (() => void) | undefined }): ReactElement {
   const translate = useTranslate();
   const [leaving, setLeaving] = useState(false);
   return (
@@ -186,8 +182,12 @@ function LogoutQuestion({
           disabled={leaving}
           onClick={() => {
             setLeaving(true);
-            beforeLogout?.();
-            runDetached(logOutAndRestart(), 'logout');
+            // The restart comes first: reset earlier, the hidden hub would load again with the
+            // token that logout is about to revoke.
+            runDetached(
+              logOutAndRestart().then(() => afterLogout?.()),
+              'logout',
+            );
           }}
         >
           {leaving ? <BallPulse color="#E4002B" /> : translate('Yes')}

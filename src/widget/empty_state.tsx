@@ -3,6 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { BallPulse } from '../platform/ui/ball_pulse';
+import { useLocalizations } from '../utils/app_localizations';
 import styles from './empty_state.module.css';
 
 export interface EmptyStateAction {
@@ -46,12 +47,7 @@ export function EmptyState({
 }
 
 /** The brand-red button under an empty state's text. */
-export function EmptyStateButton({
-  label,
-  onTap,
-  busy = false,
-  testId,
-}: EmptyStateAction): ReactElement {
+function EmptyStateButton({ label, onTap, busy = false, testId }: EmptyStateAction): ReactElement {
   return (
     <button
       type="button"
@@ -65,5 +61,34 @@ export function EmptyStateButton({
     >
       {busy ? <BallPulse color="#ffffff" /> : label}
     </button>
+  );
+}
+
+/**
+ * A failure said on a card laid over a screen, with the button that tries again; `className`
+ * places it on that screen.
+ */
+export function RetryCard({
+  text,
+  retry,
+  className,
+  testId,
+}: {
+  text: string;
+  retry: EmptyStateAction;
+  className?: string;
+  testId: string;
+}): ReactElement {
+  const languageCode = useLocalizations().locale.languageCode;
+  return (
+    <div
+      className={`${styles.retryCard} ${className ?? ''}`}
+      role="alert"
+      dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
+      data-testid={testId}
+    >
+      <p className={styles.retryText}>{text}</p>
+      <EmptyStateButton {...retry} />
+    </div>
   );
 }

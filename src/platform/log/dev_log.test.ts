@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureDevLog, devLog, redactSecrets, redactUrl, setDevLogEnabled } from './dev_log';
+import { configureDevLog, devLog, redactSecrets, redactUrl } from './dev_log';
 
 function loggedLine(...values: unknown[]): string {
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -12,7 +12,7 @@ describe('developer log', () => {
     configureDevLog({ isSecretField: (field) => field === 'pin' || field === 'key' });
   });
   afterEach(() => {
-    setDevLogEnabled(true);
+    configureDevLog({ enabled: true });
     vi.restoreAllMocks();
   });
 
@@ -52,10 +52,10 @@ describe('developer log', () => {
 
   it('writes nothing when switched off', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    setDevLogEnabled(false);
+    configureDevLog({ enabled: false });
     devLog('url ', 'x');
     expect(debug).not.toHaveBeenCalled();
-    setDevLogEnabled(true);
+    configureDevLog({ enabled: true });
     devLog('params__ ', { pin: 5, a: 1 });
     expect(debug).toHaveBeenCalledWith('params__ {"pin":"<hidden>","a":1}');
   });

@@ -21,14 +21,6 @@ export function configureDevLog(settings: DevLogSettings): void {
   if (settings.isSecretField !== undefined) isSecretField = settings.isSecretField;
 }
 
-export function setDevLogEnabled(on: boolean): void {
-  enabled = on;
-}
-
-export function isDevLogEnabled(): boolean {
-  return enabled;
-}
-
 /** A plain copy of a value with every secret field's value replaced, for the log only. */
 export function redactSecrets(value: unknown): unknown {
   return redactValue(value, new WeakSet());

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 /** How long after the change the stack ignores pointers: a double tap's second tap comes sooner. */
 export const TAP_GUARD_MS = 300;
 /** How long a change may follow its tap (controls that wait out their press effect included). */
-export const OPENER_TAP_WINDOW_MS = 1000;
+const OPENER_TAP_WINDOW_MS = 1000;
 
 /** Whether the stack should ignore pointers now, after a change of `topKey` (the top route's key). */
 export function useTapGuard(topKey: string | undefined): boolean {

@@ -40,11 +40,23 @@ function usePausableSubscribe(subscribe: Subscribe): Subscribe {
   );
 }
 
-/** The current value of `obs`; the component re-renders on every notification (refresh included). */
-export function useObservable<T>(obs: Observable<T>): T {
-  const subscribe = usePausableSubscribe(
+/** The notifications of `obs`, held back while the screen is covered. */
+function useObservableSubscribe<T>(obs: Observable<T>): Subscribe {
+  return usePausableSubscribe(
     useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]),
   );
+}
+
+/** The controller's signal for `key` (null: its id-less updates), held back likewise. */
+function useControllerSubscribe(controller: Controller, key: string | null): Subscribe {
+  return usePausableSubscribe(
+    useCallback((onChange: () => void) => controller.listen(key, onChange), [controller, key]),
+  );
+}
+
+/** The current value of `obs`; the component re-renders on every notification (refresh included). */
+export function useObservable<T>(obs: Observable<T>): T {
+  const subscribe = useObservableSubscribe(obs);
   const getVersion = useCallback(() => obs.version, [obs]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return obs.value;
@@ -53,9 +65,7 @@ export function useObservable<T>(obs: Observable<T>): T {
 /** Re-renders the component on `controller.update([id])`, or on its id-less updates when no id is given. */
 export function useUpdates(controller: Controller, id?: string): void {
   const key = id ?? null;
-  const subscribe = usePausableSubscribe(
-    useCallback((onChange: () => void) => controller.listen(key, onChange), [controller, key]),
-  );
+  const subscribe = useControllerSubscribe(controller, key);
   const getRevision = useCallback(() => signalRevision(controller, key), [controller, key]);
   useSyncExternalStore(subscribe, getRevision, getRevision);
 }
@@ -68,12 +78,7 @@ export type SelectionEquals<T> = (previous: T, next: T) => boolean;
  * redraws the component only when its own value changed. `select` runs on every notification and
  * every render (props may have changed), so it should be cheap.
  */
-function useSelection<T>(
-  plainSubscribe: Subscribe,
-  select: () => T,
-  equals: SelectionEquals<T>,
-): T {
-  const subscribe = usePausableSubscribe(plainSubscribe);
+function useSelection<T>(subscribe: Subscribe, select: () => T, equals: SelectionEquals<T>): T {
   const kept = useRef<{ value: T } | null>(null);
   const getSelection = (): T => {
     const next = select();
@@ -96,11 +101,7 @@ export function useSelector<C extends Controller, T>(
   select: (controller: C) => T,
   equals: SelectionEquals<T> = Object.is,
 ): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => controller.listen(id, onChange),
-    [controller, id],
-  );
-  return useSelection(subscribe, () => select(controller), equals);
+  return useSelection(useControllerSubscribe(controller, id), () => select(controller), equals);
 }
 
 /** What `select` reads of `obs`'s value, redrawn only when it changed by `equals` (Object.is unless given). */
@@ -109,8 +110,7 @@ export function useObservableSelector<V, T>(
   select: (value: V) => T,
   equals: SelectionEquals<T> = Object.is,
 ): T {
-  const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);
-  return useSelection(subscribe, () => select(obs.value), equals);
+  return useSelection(useObservableSubscribe(obs), () => select(obs.value), equals);
 }
 
 export interface BuilderProps {

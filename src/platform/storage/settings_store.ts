@@ -1,6 +1,6 @@
 // A typed key-value store over string backings. It is opened once (again after a failed
-// opening); after that reads answer at once from an in-memory copy, and each write changes the copy at once and is persisted in the
-// background, in the order the writes were made.
+// opening); after that reads answer at once from an in-memory copy, and each write changes the
+// copy at once and is persisted in the background, in the order the writes were made.
 
 import type { KeyValueBacking } from '../device/ports';
 

@@ -32,7 +32,7 @@ function stopWatching(element: Element): void {
 }
 
 /** Calls `onNear` once, when `element` comes near the viewport; answers the function that stops. */
-export function whenNearViewport(element: Element, onNear: () => void): () => void {
+function whenNearViewport(element: Element, onNear: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     onNear();
     return () => undefined;

@@ -2,7 +2,8 @@
 
 import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { SetupServer } from 'msw/node';
+import { setupServer, type SetupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { appConfig } from '../../core/config';
 import { BASE_URL } from '../../core/constants';
 
@@ -33,6 +34,39 @@ export function geocodeReply(componentCount = COMPONENTS.length) {
 }
 
 export const NO_ADDRESS_REPLY = { status: 'ZERO_RESULTS', results: [] };
+
+export interface RecordingServer {
+  server: SetupServer;
+  /** Every request of the current case, in order. */
+  seen: Request[];
+  /** How many requests of the current case went to `address` (whatever their query). */
+  requestsTo(address: string): number;
+}
+
+/**
+ * Registers a file's back end: it fails on unanswered requests, records each request, and
+ * forgets its handlers and records after every case.
+ */
+export function setUpRecordingServer(): RecordingServer {
+  const server = setupServer();
+  const seen: Request[] = [];
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    server.events.on('request:start', ({ request }) => seen.push(request.clone()));
+  });
+  afterAll(() => {
+    server.close();
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  return {
+    server,
+    seen,
+    requestsTo: (address) => seen.filter((request) => request.url.split('?')[0] === address).length,
+  };
+}
 
 /** Both services answer as on a good day unless a test says otherwise. */
 export function useGoodReplies(server: SetupServer): void {

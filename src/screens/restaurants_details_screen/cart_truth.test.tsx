@@ -7,15 +7,14 @@ import { SettingsKey } from '../../core/settings_keys';
 import { hideSnackBar } from '../../platform/ui/snack_bar';
 import { openSettings } from '../../services/device_settings';
 import { installFakeDevice } from '../../test/app_harness';
-import { renderRoute } from '../../test/screen_harness';
 import { FakeBackEndCart } from '../cart/fake_back_end_cart';
 import {
   itemJson,
+  openRestaurantPage,
   recordRestaurantBackEnd,
   restaurantHandlers,
   setUpRestaurantScreens,
 } from './test_fixtures';
-import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 
 const { server, requestsTo } = recordRestaurantBackEnd();
 let backEnd: FakeBackEndCart;
@@ -32,20 +31,6 @@ beforeEach(async () => {
   };
 });
 
-async function openPage(): Promise<void> {
-  await renderRoute(
-    restaurantsDetailsScreenRoute({
-      resId: 5,
-      fromCart: false,
-      catId: 0,
-      itemId: 0,
-      isFromSearch: false,
-      bannerType: '',
-    }),
-  );
-  await screen.findByRole('heading', { name: 'Al Fanar' });
-}
-
 function row(itemId: number): HTMLElement {
   return screen.getByTestId(`food-item-${itemId}`);
 }
@@ -58,7 +43,7 @@ describe('the restaurant page and the back-end cart', () => {
       { id: 3, storeId: 5, itemId: 9, qty: 1, choices: [{ id: 31, groupId: 7, price: 10 }] },
     );
     await (await openSettings()).setInt(SettingsKey.cartId, 5);
-    await openPage();
+    await openRestaurantPage();
     expect(await within(row(10)).findByTestId('stepper-10')).toHaveTextContent('3');
     expect(within(row(9)).getByTestId('stepper-9')).toHaveTextContent('1');
   });
@@ -66,7 +51,7 @@ describe('the restaurant page and the back-end cart', () => {
   it('a cart open at another restaurant leaves every row at ADD', async () => {
     backEnd.lines.push({ id: 3, storeId: 8, itemId: 9, qty: 1, choices: [] });
     await (await openSettings()).setInt(SettingsKey.cartId, 8);
-    await openPage();
+    await openRestaurantPage();
     await waitFor(() => {
       expect(requestsTo('getCartItems/8')).toHaveLength(1);
     });
@@ -75,7 +60,7 @@ describe('the restaurant page and the back-end cart', () => {
 
   it('ADD shows that it works and takes no second tap until the back end answered', async () => {
     backEnd.script('addtoCart', 'hold');
-    await openPage();
+    await openRestaurantPage();
     const add = within(row(9)).getByRole('button', { name: 'ADD' });
     fireEvent.click(add);
     await waitFor(() => {
@@ -95,7 +80,7 @@ describe('the restaurant page and the back-end cart', () => {
   it('a stepper shows that it works, ignores taps meanwhile and goes back when refused', async () => {
     backEnd.lines.push({ id: 3, storeId: 5, itemId: 9, qty: 1, choices: [] });
     await (await openSettings()).setInt(SettingsKey.cartId, 5);
-    await openPage();
+    await openRestaurantPage();
     const stepper = await within(row(9)).findByTestId('stepper-9');
     backEnd.script('updateCartQty', 'hold');
     fireEvent.click(within(stepper).getByRole('button', { name: 'Increase quantity' }));
@@ -124,7 +109,7 @@ describe('the restaurant page and the back-end cart', () => {
   it('the last minus shows ADD only once the back end removed the line', async () => {
     backEnd.lines.push({ id: 3, storeId: 5, itemId: 9, qty: 1, choices: [] });
     await (await openSettings()).setInt(SettingsKey.cartId, 5);
-    await openPage();
+    await openRestaurantPage();
     const stepper = await within(row(9)).findByTestId('stepper-9');
     backEnd.script('updateCartQty', 'hold');
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease quantity' }));

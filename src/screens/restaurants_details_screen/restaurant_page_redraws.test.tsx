@@ -13,6 +13,7 @@ import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import {
   recordRestaurantBackEnd,
   restaurantHandlers,
+  restaurantPage,
   setUpRestaurantScreens,
   storeJson,
 } from './test_fixtures';
@@ -90,17 +91,8 @@ beforeEach(async () => {
   };
 });
 
-const PAGE: RestaurantsDetailsScreenProps = {
-  resId: 5,
-  fromCart: false,
-  catId: 0,
-  itemId: 0,
-  isFromSearch: false,
-  bannerType: '',
-};
-
 /** Opens the page and waits until its open-cart lookup has ended. */
-async function openPage(props: RestaurantsDetailsScreenProps = PAGE): Promise<void> {
+async function openPage(props: RestaurantsDetailsScreenProps = restaurantPage): Promise<void> {
   await renderRoute(restaurantsDetailsScreenRoute(props));
   await screen.findByTestId('food-item-10');
   await waitFor(() => {
@@ -149,7 +141,7 @@ describe('the restaurant page around an add', () => {
     );
     await renderRoute(
       restaurantsDetailsScreenRoute({
-        ...PAGE,
+        ...restaurantPage,
         preview: {
           name: 'Al Fanar Grill',
           logo: 'https://img.example/logo.png',

@@ -17,12 +17,12 @@ import { RestaurantsDetailsController } from './controller/restaurant_detail_con
 import { CartItemModel } from './model/add_to_cart_model';
 import {
   itemJson,
+  openRestaurantPage,
   restaurantHandlers,
   setUpRestaurantScreens,
   storeJson,
   recordRestaurantBackEnd,
 } from './test_fixtures';
-import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 
 const { server, requestsTo } = recordRestaurantBackEnd();
 let device: FakeDevicePorts;
@@ -38,21 +38,6 @@ afterEach(() => {
   });
 });
 
-async function openPage(languageCode: 'en' | 'ar' = 'en'): Promise<void> {
-  await renderRoute(
-    restaurantsDetailsScreenRoute({
-      resId: 5,
-      fromCart: false,
-      catId: 0,
-      itemId: 0,
-      isFromSearch: false,
-      bannerType: '',
-    }),
-    languageCode,
-  );
-  await screen.findByRole('heading', { name: 'Al Fanar' });
-}
-
 /** The card's press area answers Enter like a tap. */
 function tapTopPick(): void {
   const card = within(screen.getByTestId('top-pick-3')).getByRole('button', { name: /AED 10/ });
@@ -61,7 +46,7 @@ function tapTopPick(): void {
 
 describe('RestaurantsDetailsScreen', () => {
   it('shows the header, strip, top picks and menu from the replies', async () => {
-    await openPage();
+    await openRestaurantPage();
     expect(screen.getByText('Emirati,')).toBeInTheDocument();
     expect(screen.getByText('Indian,')).toBeInTheDocument();
     expect(screen.queryByText(/Thai/)).not.toBeInTheDocument();
@@ -76,7 +61,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('ADD on a plain item posts one addtoCart with the first choice and shows the stepper', async () => {
-    await openPage();
+    await openRestaurantPage();
     const row = screen.getByTestId('food-item-9');
     fireEvent.click(within(row).getByRole('button', { name: 'ADD' }));
     const stepper = await within(row).findByTestId('stepper-9');
@@ -105,7 +90,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('in Arabic lays the page out right to left and reads the pill in Arabic', async () => {
-    await openPage('ar');
+    await openRestaurantPage('ar');
     expect(screen.getByRole('main')).toHaveAttribute('dir', 'rtl');
     const row = screen.getByTestId('food-item-9');
     fireEvent.click(within(row).getByRole('button', { name: 'إضافة' }));
@@ -115,7 +100,7 @@ describe('RestaurantsDetailsScreen', () => {
 
   it('asks before adding to a new order when the open cart is of another restaurant', async () => {
     await (await openSettings()).setInt(SettingsKey.cartId, 8);
-    await openPage();
+    await openRestaurantPage();
     await waitFor(() => {
       expect(findOrCreateCartController().storeDetails.value.resName).toBe('Burger Barn');
     });
@@ -132,7 +117,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('every filter change reloads the menu with all three flags', async () => {
-    await openPage();
+    await openRestaurantPage();
     fireEvent.click(screen.getByRole('button', { name: 'Rated 4+' }));
     fireEvent.click(screen.getAllByRole('switch')[1]!);
     fireEvent.click(screen.getAllByRole('switch')[0]!);
@@ -148,7 +133,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('ADD on a customisable item opens its sheet at quantity 1, without an add', async () => {
-    await openPage();
+    await openRestaurantPage();
     const controller = registry.find(RestaurantsDetailsController);
     controller.itemQuantities.value = [4, 4, 4];
     fireEvent.click(
@@ -165,7 +150,7 @@ describe('RestaurantsDetailsScreen', () => {
     ['without lines of the item', 'CustomBottomSheet', false],
     ['with a line of the item under another order type', 'AddNewCustomizationItemSheet', true],
   ])('a top-pick tap %s opens %s', async (_case, sheet, withLine) => {
-    await openPage();
+    await openRestaurantPage();
     const controller = registry.find(RestaurantsDetailsController);
     if (withLine) {
       const line = new CartItemModel();
@@ -185,7 +170,7 @@ describe('RestaurantsDetailsScreen', () => {
         HttpResponse.json({ data: { ...storeJson, status: 'offline' } }),
       ),
     );
-    await openPage();
+    await openRestaurantPage();
     expect(screen.getByText('Closed')).toBeInTheDocument();
     for (const id of [9, 10]) {
       const add = within(screen.getByTestId(`food-item-${id}`)).getByRole('button', {
@@ -201,7 +186,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('a tap on an item picture opens the item view', async () => {
-    await openPage();
+    await openRestaurantPage();
     fireEvent.click(
       within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'item 9' }),
     );
@@ -212,7 +197,7 @@ describe('RestaurantsDetailsScreen', () => {
     ['a choice price it cannot read', new DecodeError('a choice price should be a decimal'), false],
     ['a fault in choosing', new TypeError('options.push is not a function'), true],
   ])('ADD on a plain item with %s adds nothing; reported: %s', async (_case, error, reported) => {
-    await openPage();
+    await openRestaurantPage();
     const choose = vi
       .spyOn(RestaurantsDetailsController.prototype, 'selectCustomizationFunc')
       .mockImplementation(() => {
@@ -244,7 +229,7 @@ describe('RestaurantsDetailsScreen', () => {
         }),
       ),
     );
-    await openPage();
+    await openRestaurantPage();
     await screen.findByTestId('food-item-100');
     const drawn = screen.getAllByTestId(/^food-item-\d+$/);
     expect(drawn.length).toBeGreaterThan(2);

@@ -1,5 +1,6 @@
 // Back-end replies and set-up shared by the restaurant page's screen tests.
 
+import { screen } from '@testing-library/react';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -10,12 +11,17 @@ import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { runDetached } from '../../platform/errors';
 import { registry } from '../../platform/state';
 import { openSettings } from '../../services/device_settings';
+import { renderRoute } from '../../test/screen_harness';
 import { GetDeviceInfoController } from '../../utils/get_device_info';
 import type { JsonObject } from '../../utils/json_readers';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { FakeBackEndCart } from '../cart/fake_back_end_cart';
 import { CartItemModel } from './model/add_to_cart_model';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
+import {
+  restaurantsDetailsScreenRoute,
+  type RestaurantsDetailsScreenProps,
+} from './restaurants_details_screen';
 
 export const storeJson: JsonObject = {
   store_name: 'Al Fanar',
@@ -91,6 +97,22 @@ export async function setUpRestaurantScreens(): Promise<RestaurantsDetailsContro
   findOrCreateCartController();
   await (await openSettings()).setString(SettingsKey.token, 'tok-7');
   return controller;
+}
+
+/** The page of restaurant 5, opened from a list. */
+export const restaurantPage: RestaurantsDetailsScreenProps = {
+  resId: 5,
+  fromCart: false,
+  catId: 0,
+  itemId: 0,
+  isFromSearch: false,
+  bannerType: '',
+};
+
+/** Opens `restaurantPage` and waits for its header. */
+export async function openRestaurantPage(languageCode: 'en' | 'ar' = 'en'): Promise<void> {
+  await renderRoute(restaurantsDetailsScreenRoute(restaurantPage), languageCode);
+  await screen.findByRole('heading', { name: 'Al Fanar' });
 }
 
 /** A line of the local cart, as an add from these pages leaves it. */

@@ -3,8 +3,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsKey } from '../../core/settings_keys';
 import { LanguageController } from '../../controller/language_controller';
 import type { FakeDevicePorts } from '../../platform/device/composition';
@@ -22,6 +21,7 @@ import {
   NO_ADDRESS_REPLY,
   SAVE_LOCATION_URL,
   settleUntil,
+  setUpRecordingServer,
   useGoodReplies,
 } from '../location_picker/test_fixtures';
 import { preloadRootScreen, startRootScreenLoads } from '../root_screen/root_screen_route';
@@ -39,17 +39,9 @@ vi.mock('../root_screen/root_screen_route', async () => {
   };
 });
 
-const server = setupServer();
-const seen: Request[] = [];
+const { server, requestsTo } = setUpRecordingServer();
 let device: FakeDevicePorts;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => seen.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   device = installFakeDevice();
@@ -66,15 +58,9 @@ afterEach(() => {
   act(() => {
     hideSnackBar();
   });
-  server.resetHandlers();
-  seen.length = 0;
   vi.clearAllMocks();
   vi.useRealTimers();
 });
-
-function requestsTo(address: string): number {
-  return seen.filter((request) => request.url.split('?')[0] === address).length;
-}
 
 function storedAddress(): string | null {
   const raw = device.settingsBacking.entries.get(SettingsKey.address);

@@ -1,8 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useObservable } from '../../platform/state';
-import { useLocalizations, useTranslate } from '../../utils/app_localizations';
-import { EmptyStateButton } from '../../widget/empty_state';
+import { useTranslate } from '../../utils/app_localizations';
+import { RetryCard } from '../../widget/empty_state';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { LottiePlayer } from '../../platform/ui/lottie_player';
@@ -13,7 +13,6 @@ export function SplashScreen(): ReactElement {
   const controller = useController(SplashController, () => new SplashController());
   const failed = useObservable(controller.failed);
   const translate = useTranslate();
-  const languageCode = useLocalizations().locale.languageCode;
 
   useEffect(() => {
     runDetached(devicePorts().statusBar.setOverlaysContent(true), 'status bar');
@@ -41,21 +40,18 @@ export function SplashScreen(): ReactElement {
         width={200}
       />
       {failed && (
-        <div
+        <RetryCard
           className={styles.failure}
-          role="alert"
-          dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
-          data-testid="start-up-failed"
-        >
-          <p className={styles.failureText}>{translate('Start_up_failed')}</p>
-          <EmptyStateButton
-            label={translate('Try_again')}
-            onTap={() => {
+          text={translate('Start_up_failed')}
+          retry={{
+            label: translate('Try_again'),
+            onTap: () => {
               runDetached(controller.decide(), 'splash');
-            }}
-            testId="start-up-retry"
-          />
-        </div>
+            },
+            testId: 'start-up-retry',
+          }}
+          testId="start-up-failed"
+        />
       )}
     </main>
   );

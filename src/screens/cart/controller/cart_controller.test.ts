@@ -412,6 +412,17 @@ describe('changes to the back-end cart', () => {
     expect([cart.cartItems, cart.lineCount.value]).toEqual([[], 0]);
   });
 
+  it("a reload whose reply is lost is not taken for a load, though the cart held is that store's", async () => {
+    await addNine();
+    backEnd.script('addtoCart', 'drop');
+    server.use(http.get(`${BASE_URL}getCartItems/:id`, () => HttpResponse.error()));
+    expect(await cart.reloadCart(5)).toBe(false);
+    // The lost add leaves the cart where it was, with the line of the earlier load.
+    await cart.openCartAt(7);
+    expect((await addNine()).kind).toBe('lost');
+    expect([cart.cartId.value, cart.loadedStoreId, cart.cartItems.length]).toEqual([7, 5, 1]);
+  });
+
   it('a cart load answered after a newer one changes nothing', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

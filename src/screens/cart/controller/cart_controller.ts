@@ -168,6 +168,8 @@ export class CartController extends Controller {
   readonly #lineChanges = new Map<number, LineChange>();
   /** Numbers the cart loads, so that an older load's late reply does not replace a newer one. */
   #loadSerial = 0;
+  /** The number of the newest load whose reply replaced the cart. */
+  #appliedSerial = 0;
   deliveryInstructions: DeliveryInstructionModel[] = [];
   /** In the order ticked. */
   selectedInstructions: DeliveryInstructionModel[] = [];
@@ -217,6 +219,7 @@ export class CartController extends Controller {
       this.checkoutEnabled.value = cart.enableCheckout;
       this.billData = cart.billData;
       this.message.value = cart.message;
+      this.#appliedSerial = serial;
       runDetached(this.getPaymentMode(cart.coupon.couponCode, storeId), 'getPaymentMode');
       lines = cart.items.length;
     } finally {
@@ -242,10 +245,12 @@ export class CartController extends Controller {
   }
 
   /**
-   * Reloads the cart of `storeId`; true when it was loaded. An unreadable reply leaves the cart
-   * as it was.
+   * Reloads the cart of `storeId`; true when it (or a load started after it) was loaded. An
+   * unreadable or lost reply leaves the cart as it was, and answers false even when the cart
+   * held is of `storeId` from an earlier load.
    */
   async reloadCart(storeId: number): Promise<boolean> {
+    const before = this.#loadSerial;
     try {
       await this.getCartItems(storeId);
     } catch (error) {
@@ -253,7 +258,7 @@ export class CartController extends Controller {
       devLog('getCartItems ', error);
       return false;
     }
-    return this.loadedStoreId === storeId;
+    return this.#appliedSerial > before && this.loadedStoreId === storeId;
   }
 
   /** Offline, the change never left the device and a reload could not tell anything. */

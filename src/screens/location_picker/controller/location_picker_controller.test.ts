@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { appConfig } from '../../../core/config';
 import { SettingsKey } from '../../../core/settings_keys';
 import type { FakeDevicePorts } from '../../../platform/device/composition';
@@ -19,6 +18,7 @@ import {
   SAVE_LOCATION_URL,
   deferred,
   geocodeReply,
+  setUpRecordingServer,
   useGoodReplies,
 } from '../test_fixtures';
 import {
@@ -28,8 +28,7 @@ import {
   LocationServiceController,
 } from './location_picker_controller';
 
-const server = setupServer();
-const seen: Request[] = [];
+const { server, seen } = setUpRecordingServer();
 let device: FakeDevicePorts;
 const originalMapsKey = appConfig.mapsKey;
 
@@ -43,13 +42,6 @@ const LOCATION_KEYS: readonly string[] = [
 const MARINA = FAKE_POSITION;
 const MARINA_DETAILS = new AreaDetails('Dubai Marina', 'DXB', FORMATTED_ADDRESS);
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => seen.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
   device = installFakeDevice();
   registry.resetForTests();
@@ -64,8 +56,6 @@ beforeEach(async () => {
   await settings.setString(SettingsKey.token, 'tok-7');
 });
 afterEach(() => {
-  server.resetHandlers();
-  seen.length = 0;
   appConfig.mapsKey = originalMapsKey;
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { StrictMode } from 'react';
 import { SettingsKey } from '../../../core/settings_keys';
 import type { FakeDevicePorts } from '../../../platform/device/composition';
@@ -25,6 +24,7 @@ import {
   deferred,
   geocodeReply,
   settleUntil,
+  setUpRecordingServer,
   useGoodReplies,
 } from '../test_fixtures';
 import { FETCHING_ANIMATION, MAP_ANIMATION, myLocationPickerRoute } from './location_picker_screen';
@@ -39,8 +39,7 @@ vi.mock('../../../platform/ui/rive_player', () => ({
   RivePlayer: ({ src }: { src: string }) => <div data-testid="rive" data-src={src} />,
 }));
 
-const server = setupServer();
-const seen: Request[] = [];
+const { server, seen, requestsTo } = setUpRecordingServer();
 let device: FakeDevicePorts;
 
 const OLD_LOCATION = ['24.4539', '54.3773', 'Corniche', 'Al Markaziyah', 'Abu Dhabi'];
@@ -53,13 +52,6 @@ const LOCATION_KEYS = [
   SettingsKey.address,
 ];
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => seen.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   device = installFakeDevice();
@@ -87,8 +79,6 @@ afterEach(() => {
   act(() => {
     hideSnackBar();
   });
-  server.resetHandlers();
-  seen.length = 0;
   vi.useRealTimers();
 });
 
@@ -107,10 +97,6 @@ function storedLocation(): (string | null)[] {
     const raw = device.settingsBacking.entries.get(key);
     return raw === undefined ? null : (JSON.parse(raw) as string);
   });
-}
-
-function requestsTo(address: string): number {
-  return seen.filter((request) => request.url.split('?')[0] === address).length;
 }
 
 async function elapse(ms: number): Promise<void> {

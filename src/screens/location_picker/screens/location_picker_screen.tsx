@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
 import { useController, useObservable } from '../../../platform/state';
-import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
-import { EmptyStateButton } from '../../../widget/empty_state';
+import { useTranslate } from '../../../utils/app_localizations';
+import { RetryCard } from '../../../widget/empty_state';
 import { RivePlayer } from '../../../platform/ui/rive_player';
 import { LocationServiceController } from '../controller/location_picker_controller';
 import styles from './location_picker_screen.module.css';
@@ -18,7 +18,6 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
     () => new LocationServiceController(),
   );
   const translate = useTranslate();
-  const languageCode = useLocalizations().locale.languageCode;
   const failed = useObservable(controller.runFailed);
   const running = useObservable(controller.isRunning);
   // Effects may run twice for one screen (strict mode); the flow must not.
@@ -50,20 +49,17 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
         <RivePlayer src={FETCHING_ANIMATION} fit="cover" width="100%" height="100%" />
       </div>
       {failed && (
-        <div
+        <RetryCard
           className={styles.failure}
-          role="alert"
-          dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
-          data-testid="location-failed"
-        >
-          <p className={styles.failureText}>{translate('Location_run_failed')}</p>
-          <EmptyStateButton
-            label={translate('Try_again')}
-            onTap={run}
-            busy={running}
-            testId="location-retry"
-          />
-        </div>
+          text={translate('Location_run_failed')}
+          retry={{
+            label: translate('Try_again'),
+            onTap: run,
+            busy: running,
+            testId: 'location-retry',
+          }}
+          testId="location-failed"
+        />
       )}
     </main>
   );

@@ -25,6 +25,7 @@ import {
 import { Utils } from '../../../utils/utils';
 import {
   findOrCreateCartController,
+  type CartAddOutcome,
   type CartController,
   type CartQtyOutcome,
 } from '../../cart/controller/cart_controller';
@@ -455,15 +456,7 @@ export class RestaurantsDetailsController extends Controller {
   async #addToBackEnd(line: CartItemModel): Promise<boolean> {
     const restaurantId = this.restaurantId.value;
     devLog('addToCartDb', line.toJson());
-    const outcome = await this.cart.addLine(
-      {
-        storeId: restaurantId,
-        itemId: line.item_id ?? 0,
-        quantity: line.item_qty ?? 0,
-        options: (line.options ?? []).map((option) => option.toJson()),
-      },
-      this.userController.orderType.value === 'takeaway',
-    );
+    const outcome = await this.#sendAdd(line);
     switch (outcome.kind) {
       case 'ignored':
         return false;
@@ -544,14 +537,14 @@ export class RestaurantsDetailsController extends Controller {
   #seedFromLoadedCart(resId: number): boolean {
     const cart = this.cart;
     if (cart.loadedStoreId !== resId) return false;
-    this.seedLocalCart(resId, cart.cartItems, cart.changingLines.value);
+    this.#seedLocalCart(resId, cart.cartItems, cart.changingLines.value);
     return true;
   }
 
-  seedLocalCart(
+  #seedLocalCart(
     resId: number,
     lines: readonly MainCartModel[],
-    changing: ReadonlySet<number> = new Set(),
+    changing: ReadonlySet<number>,
   ): void {
     const kept = this.localCart.filter(
       (line) => line.res_id !== resId || changing.has(line.cart_id ?? 0),
@@ -588,7 +581,13 @@ export class RestaurantsDetailsController extends Controller {
 
   /** The add-to-cart request; answers the new cart_id, or 0 when the add got none. */
   async addToCartDb(line: CartItemModel): Promise<number> {
-    const outcome = await this.cart.addLine(
+    const outcome = await this.#sendAdd(line);
+    return outcome.kind === 'added' ? outcome.lineId : 0;
+  }
+
+  /** Adds `line` to the back-end cart of the open page's restaurant. */
+  #sendAdd(line: CartItemModel): Promise<CartAddOutcome> {
+    return this.cart.addLine(
       {
         storeId: this.restaurantId.value,
         itemId: line.item_id ?? 0,
@@ -597,7 +596,6 @@ export class RestaurantsDetailsController extends Controller {
       },
       this.userController.orderType.value === 'takeaway',
     );
-    return outcome.kind === 'added' ? outcome.lineId : 0;
   }
 
   /** Sends a line's quantity to the back-end cart; 0 removes the line there. */
