@@ -1,15 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DUBAI_MARINA, expectUsableByEveryone, firstRunToRoot, settled } from './support';
+import {
+  ADD,
+  DUBAI_MARINA,
+  PLUS,
+  expectUsableByEveryone,
+  firstRunToRoot,
+  routeOf,
+  settled,
+} from './support';
 
 const FOOD_DELIVERY = /Food delivery|توصيل الطعام/;
-const ADD = /^(ADD|إضافة)$/;
-const PLUS = /^(Increase quantity|زيادة الكمية)$/;
-
-/** The page of route `name` (pages under the top one stay in the document, hidden). */
-function routeOf(page: Page, name: string) {
-  return page.locator(`[data-route-name="${name}"]`).last();
-}
 
 function landingCard(page: Page, title: RegExp) {
   return page.getByTestId('landing-screen').getByText(title).first();

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, drawInList, firstRunToRoot, standInCart } from './support';
+import {
+  ADD,
+  PLUS,
+  bearer,
+  drawMenuRow,
+  firstRunToRoot,
+  menuRow,
+  restaurantPage,
+  standInCart,
+  tapAdd,
+} from './support';
 
 interface Item {
   id: number;
@@ -8,47 +18,48 @@ interface Item {
   options: { MenuOptionMaps: unknown[] }[];
 }
 
-const ADD = /^(ADD|إضافة)$/;
-const PLUS = /^(Increase quantity|زيادة الكمية)$/;
 const FAULT_MESSAGE = 'The kitchen cannot take this change right now';
 // A reply the stand-in drops shows in the browser's console as a failed load.
 const DROPPED_REPLY = /Failed to load resource|ERR_INCOMPLETE_CHUNKED_ENCODING|ERR_CONNECTION/;
 
-function restaurantPage(page: Page): Locator {
-  return page.locator('[data-route-name="RestaurantsDetailsScreen"]').last();
-}
-
-function row(page: Page, item: Item): Locator {
-  return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
-}
-
-/** The page draws the rows near its viewport only: scrolls until the item's row is drawn. */
-function drawRow(page: Page, item: Item): Promise<void> {
-  return drawInList(restaurantPage(page).getByTestId('restaurant-scroll'), `food-item-${item.id}`);
+/**
+ * Opens the food home's first restaurant; answers its id and its first `count` items that one
+ * tap adds (no option sheet).
+ */
+async function openFirstRestaurant(
+  page: Page,
+  headers: Record<string, string>,
+  count: number,
+): Promise<{ id: number; plain: Item[] }> {
+  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
+  await page.getByTestId('restaurant-card').first().tap();
+  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
+  const menu = await page.request.post(`/mobile/getMenus/${id}`, {
+    headers,
+    data: { veg: false, nonveg: false, rating: false },
+  });
+  const plain = ((await menu.json()) as { data: { menu: Item[] }[] }).data
+    .flatMap((section) => section.menu)
+    .filter((item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0)
+    .slice(0, count);
+  return { id, plain };
 }
 
 /** The row's stepper once no change of it waits for the stand-in. */
 function settledStepper(page: Page, item: Item): Locator {
-  return row(page, item).getByTestId(`stepper-${item.id}`).locator('[aria-busy="false"]');
+  return menuRow(page, item).getByTestId(`stepper-${item.id}`).locator('[aria-busy="false"]');
 }
 
 /** What the page's steppers show, for `items`; a row at ADD counts nothing. */
 async function shownQuantities(page: Page, items: Item[]): Promise<Record<number, number>> {
   const shown: Record<number, number> = {};
   for (const item of items) {
-    await drawRow(page, item);
-    const stepper = row(page, item).getByTestId(`stepper-${item.id}`);
+    await drawMenuRow(page, item);
+    const stepper = menuRow(page, item).getByTestId(`stepper-${item.id}`);
     if ((await stepper.count()) === 0) continue;
     shown[item.id] = Number((await stepper.locator('bdi').first().textContent()) ?? '0');
   }
   return shown;
-}
-
-async function tapAdd(page: Page, item: Item): Promise<void> {
-  await drawRow(page, item);
-  const add = row(page, item).getByRole('button', { name: ADD });
-  await add.scrollIntoViewIfNeeded();
-  await add.tap();
 }
 
 test.describe('the cart the page shows is the stand-in’s cart', () => {
@@ -71,21 +82,11 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
       .getByText(/Food delivery|توصيل الطعام/)
       .first()
       .tap();
-    const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-    await page.getByTestId('restaurant-card').first().tap();
-    const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
-    const menu = await page.request.post(`/mobile/getMenus/${id}`, {
-      headers,
-      data: { veg: false, nonveg: false, rating: false },
-    });
-    const plain = ((await menu.json()) as { data: { menu: Item[] }[] }).data
-      .flatMap((section) => section.menu)
-      .filter((item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0)
-      .slice(0, 3);
+    const { id, plain } = await openFirstRestaurant(page, headers, 3);
     expect(plain).toHaveLength(3);
     const [first, second, third] = plain as [Item, Item, Item];
-    await drawRow(page, first);
-    await expect(row(page, first)).toBeVisible({ timeout: 10_000 });
+    await drawMenuRow(page, first);
+    await expect(menuRow(page, first)).toBeVisible({ timeout: 10_000 });
 
     // An add, then a step the stand-in refuses: the stepper goes back, with the reason.
     await tapAdd(page, first);
@@ -113,7 +114,7 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
     await faults('addtoCart', 1, 0);
     await tapAdd(page, third);
     await expect(page.getByText(/This item was updated/)).toBeVisible();
-    await expect(row(page, third).getByRole('button', { name: ADD })).toBeVisible();
+    await expect(menuRow(page, third).getByRole('button', { name: ADD })).toBeVisible();
 
     const held = await standInCart(page.request, headers, id);
     expect(held).toEqual({ [first.id]: 2, [second.id]: 2 });
@@ -140,19 +141,9 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
       .tap();
     const badge = page.getByTestId('cart-badge').locator('visible=true');
     await expect(badge).toHaveText('0');
-    const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-    await page.getByTestId('restaurant-card').first().tap();
-    const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
-    const menu = await page.request.post(`/mobile/getMenus/${id}`, {
-      headers,
-      data: { veg: false, nonveg: false, rating: false },
-    });
-    const plain = ((await menu.json()) as { data: { menu: Item[] }[] }).data
-      .flatMap((section) => section.menu)
-      .filter((item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0)
-      .slice(0, 2);
-    await drawRow(page, plain[0]!);
-    await expect(row(page, plain[0]!)).toBeVisible({ timeout: 10_000 });
+    const { id, plain } = await openFirstRestaurant(page, headers, 2);
+    await drawMenuRow(page, plain[0]!);
+    await expect(menuRow(page, plain[0]!)).toBeVisible({ timeout: 10_000 });
     for (const item of plain) {
       await tapAdd(page, item);
       await expect(settledStepper(page, item)).toContainText('1');

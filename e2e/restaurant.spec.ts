@@ -1,13 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  PLUS,
   bearer,
-  drawInList,
+  drawMenuRow,
   firstRunToRoot,
   isArabic,
+  menuRow,
   newOrderDialog,
+  restaurantPage,
+  routeOf,
   settled,
+  standInCart,
   storedSetting,
+  tapAdd,
 } from './support';
 
 interface Choice {
@@ -27,18 +33,7 @@ interface Section {
   menu: Item[];
 }
 
-const ADD = /^(ADD|إضافة)$/;
-const PLUS = /^(Increase quantity|زيادة الكمية)$/;
 const MINUS = /^(Decrease quantity|إنقاص الكمية)$/;
-
-/** The page of route `name` (pages under the top one stay in the document, hidden). */
-function routeOf(page: Page, name: string) {
-  return page.locator(`[data-route-name="${name}"]`).last();
-}
-
-function restaurantPage(page: Page) {
-  return routeOf(page, 'RestaurantsDetailsScreen');
-}
 
 async function openFoodHome(page: Page): Promise<void> {
   await page
@@ -109,40 +104,6 @@ async function menuOf(
   return ((await reply.json()) as { data: Section[] }).data;
 }
 
-/** What the stand-in's cart of restaurant `id` holds: item id to quantity. */
-async function cartOf(
-  request: APIRequestContext,
-  headers: Record<string, string>,
-  id: number,
-): Promise<Record<number, number>> {
-  const reply = await request.get(`/mobile/getCartItems/${id}`, { headers });
-  const body = (await reply.json()) as {
-    data: { items: { item_qty: number; Menu: { id: number } }[] };
-  };
-  const quantities: Record<number, number> = {};
-  for (const line of body.data.items) {
-    quantities[line.Menu.id] = (quantities[line.Menu.id] ?? 0) + line.item_qty;
-  }
-  return quantities;
-}
-
-function row(page: Page, item: Item) {
-  return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
-}
-
-/** The page draws the rows near its viewport only: scrolls until the item's row is drawn. */
-function drawRow(page: Page, item: Item): Promise<void> {
-  return drawInList(restaurantPage(page).getByTestId('restaurant-scroll'), `food-item-${item.id}`);
-}
-
-/** Scrolls the row into view (the list is long) and taps its ADD. */
-async function tapAdd(page: Page, item: Item): Promise<void> {
-  await drawRow(page, item);
-  const add = row(page, item).getByRole('button', { name: ADD });
-  await add.scrollIntoViewIfNeeded();
-  await add.tap();
-}
-
 function formatTotal(value: number): string {
   const rounded = Math.round(value * 100) / 100;
   return Number.isInteger(rounded) ? `${rounded}.0` : String(rounded);
@@ -186,7 +147,7 @@ test.describe('restaurant page', () => {
     const vegItem = items.find((item) => item.is_veg && !item.is_custimisable);
     const meatItem = items.find((item) => !item.is_veg);
     expect(meatItem, 'the restaurant has an item that is not vegetarian').toBeDefined();
-    await expect(row(page, meatItem!)).toHaveCount(0);
+    await expect(menuRow(page, meatItem!)).toHaveCount(0);
     const vegIds = new Set(items.filter((item) => item.is_veg).map((item) => item.id));
     const shownIds = await restaurantPage(page)
       .getByTestId(/^food-item-\d+$/)
@@ -194,13 +155,13 @@ test.describe('restaurant page', () => {
     expect(shownIds.length).toBeGreaterThan(0);
     expect(shownIds.filter((itemId) => !vegIds.has(itemId))).toEqual([]);
     await restaurantPage(page).getByRole('switch').first().tap();
-    await drawRow(page, meatItem!);
-    await expect(row(page, meatItem!)).toHaveCount(1);
+    await drawMenuRow(page, meatItem!);
+    await expect(menuRow(page, meatItem!)).toHaveCount(1);
 
     // A plain item: one tap adds it with its base choice.
     const plain = vegItem ?? items.find((item) => !item.is_custimisable)!;
     await tapAdd(page, plain);
-    await expect(row(page, plain).getByTestId(`stepper-${plain.id}`)).toContainText('1');
+    await expect(menuRow(page, plain).getByTestId(`stepper-${plain.id}`)).toContainText('1');
 
     // A customisable item with a size and an extra: the sheet's total follows the choices.
     const size = custom.options[0]!.MenuOptionMaps[1]!;
@@ -219,7 +180,7 @@ test.describe('restaurant page', () => {
     await page.screenshot({ path: test.info().outputPath('customise.png') });
     await addButton.tap();
     await expect(sheet).toBeHidden();
-    const customStepper = row(page, custom).getByTestId(`stepper-${custom.id}`);
+    const customStepper = menuRow(page, custom).getByTestId(`stepper-${custom.id}`);
     await expect(customStepper).toContainText('1');
 
     // Repeat that customisation from the repeat sheet.
@@ -234,8 +195,8 @@ test.describe('restaurant page', () => {
     await expect(customStepper).toContainText('2');
 
     // Steppers of the plain item: up to 3, down to 2.
-    await drawRow(page, plain);
-    const plainStepper = row(page, plain).getByTestId(`stepper-${plain.id}`);
+    await drawMenuRow(page, plain);
+    const plainStepper = menuRow(page, plain).getByTestId(`stepper-${plain.id}`);
     await plainStepper.getByRole('button', { name: PLUS }).tap();
     await plainStepper.getByRole('button', { name: PLUS }).tap();
     await plainStepper.getByRole('button', { name: MINUS }).tap();
@@ -243,7 +204,7 @@ test.describe('restaurant page', () => {
     await page.screenshot({ path: test.info().outputPath('page.png') });
 
     await expect
-      .poll(() => cartOf(page.request, headers, id))
+      .poll(() => standInCart(page.request, headers, id))
       .toEqual({ [plain.id]: 2, [custom.id]: 2 });
     await expect(
       restaurantPage(page).getByRole('button', { name: /items? added|تمّت إضافة/ }),
@@ -317,7 +278,7 @@ test.describe('restaurant page', () => {
       .flatMap((section) => section.menu)
       .find((item) => !item.is_custimisable)!;
     await tapAdd(page, firstPlain);
-    await expect(row(page, firstPlain).getByTestId(`stepper-${firstPlain.id}`)).toBeVisible();
+    await expect(menuRow(page, firstPlain).getByTestId(`stepper-${firstPlain.id}`)).toBeVisible();
     expect(await storedSetting(page, 'cartId')).toBe(first);
 
     await restaurantPage(page).getByTestId('back-button').tap();
@@ -330,10 +291,12 @@ test.describe('restaurant page', () => {
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('new-order.png') });
     await dialog.getByRole('button', { name: /^(Start|ابدأ|start)$/i }).tap();
-    await expect(row(page, secondPlain).getByTestId(`stepper-${secondPlain.id}`)).toBeVisible();
+    await expect(menuRow(page, secondPlain).getByTestId(`stepper-${secondPlain.id}`)).toBeVisible();
     expect(await storedSetting(page, 'cartId')).toBe(second);
-    await expect.poll(() => cartOf(page.request, headers, second)).toEqual({ [secondPlain.id]: 1 });
+    await expect
+      .poll(() => standInCart(page.request, headers, second))
+      .toEqual({ [secondPlain.id]: 1 });
     // The first restaurant's cart stays on the back end for later.
-    expect(await cartOf(page.request, headers, first)).toEqual({ [firstPlain.id]: 1 });
+    expect(await standInCart(page.request, headers, first)).toEqual({ [firstPlain.id]: 1 });
   });
 });

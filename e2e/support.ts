@@ -79,6 +79,37 @@ export async function standInCart(
   return quantities;
 }
 
+/** The names of a menu row's buttons, in English and Arabic. */
+export const ADD = /^(ADD|إضافة)$/;
+export const PLUS = /^(Increase quantity|زيادة الكمية)$/;
+
+/** The page of route `name` (pages under the top one stay in the document, hidden). */
+export function routeOf(page: Page, name: string): Locator {
+  return page.locator(`[data-route-name="${name}"]`).last();
+}
+
+export function restaurantPage(page: Page): Locator {
+  return routeOf(page, 'RestaurantsDetailsScreen');
+}
+
+/** The restaurant page's row of menu item `item`. */
+export function menuRow(page: Page, item: { id: number }): Locator {
+  return restaurantPage(page).getByTestId(`food-item-${item.id}`).first();
+}
+
+/** The page draws the rows near its viewport only: scrolls until the item's row is drawn. */
+export function drawMenuRow(page: Page, item: { id: number }): Promise<void> {
+  return drawInList(restaurantPage(page).getByTestId('restaurant-scroll'), `food-item-${item.id}`);
+}
+
+/** Scrolls the row into view (the list is long) and taps its ADD. */
+export async function tapAdd(page: Page, item: { id: number }): Promise<void> {
+  await drawMenuRow(page, item);
+  const add = menuRow(page, item).getByRole('button', { name: ADD });
+  await add.scrollIntoViewIfNeeded();
+  await add.tap();
+}
+
 /** Controls a finger can tap: buttons, links, switches and the other interactive roles. */
 const CONTROLS = [
   'button',

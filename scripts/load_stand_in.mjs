@@ -4,9 +4,8 @@
 // sends nothing anywhere but 127.0.0.1 and stops the server when done.
 //
 //   node scripts/load_stand_in.mjs [--port 7414] [--seconds 5] [--connections 50] [--only homeItems,getStore]
-import { spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
+import { startStandIn } from './bench/stand_in.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,25 +22,6 @@ if (!Number.isInteger(port) || !(seconds > 0) || !(connections > 0)) {
   throw new Error('--port, --seconds and --connections must be positive numbers');
 }
 const base = `http://127.0.0.1:${port}/mobile/`;
-
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-  env: { ...process.env, KELVO_PORT: String(port), KELVO_HOST: '127.0.0.1', KELVO_DB: ':memory:' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const serverExited = new Promise((resolve) => server.once('exit', resolve));
-
-async function waitForServer() {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://127.0.0.1:${port}/mobile/landingBadge`);
-      return;
-    } catch {
-      await sleep(200);
-    }
-  }
-  throw new Error('The stand-in did not start within 30 s');
-}
 
 function percentile(sorted, fraction) {
   if (sorted.length === 0) return NaN;
@@ -92,8 +72,9 @@ const wanted = values.only?.split(',');
 const routes = wanted ? allRoutes.filter((route) => wanted.includes(route.name)) : allRoutes;
 if (routes.length === 0) throw new Error(`--only names none of ${allRoutes.map((r) => r.name)}`);
 
+// Only the API is loaded: the stand-in need not have a built app to serve.
+const standIn = await startStandIn({ port, staticDir: 'dist' });
 try {
-  await waitForServer();
   const registration = await fetch(`${base}setDeviceInfo`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -124,6 +105,5 @@ try {
     );
   }
 } finally {
-  server.kill('SIGTERM');
-  await serverExited;
+  await standIn.stop();
 }

@@ -15,10 +15,12 @@ export function buildApp(outDir, { profiling = false, root } = {}) {
   if (build.status !== 0) throw new Error(`the build failed (exit ${build.status ?? 'signal'})`);
 }
 
+/** Whether a server answers on `url` at all (a stand-in without a built app answers 503). */
 async function answers(url) {
   try {
     const reply = await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return reply.ok;
+    await reply.body?.cancel();
+    return true;
   } catch {
     return false;
   }

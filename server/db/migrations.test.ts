@@ -1,25 +1,16 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedDatabase } from '../seed/index';
-import { MIGRATIONS, PICTURES_AS_PNG, migrate, schemaVersion } from './migrations';
+import { MIGRATIONS, PICTURES_AS_PNG, PICTURE_COLUMNS, migrate, schemaVersion } from './migrations';
 import { IN_MEMORY } from './open';
 
-const PICTURE_COLUMNS = [
-  ['cuisines', 'image'],
-  ['restaurants', 'logo'],
-  ['restaurants', 'cover'],
-  ['restaurant_slides', 'image'],
-  ['menu_items', 'image'],
-  ['cravings', 'image'],
-  ['offers', 'image'],
-  ['offers', 'image_ar'],
-  ['banners', 'image'],
-  ['banners', 'image_ar'],
-] as const;
-
+/** The stored picture addresses, in a fixed order; a row without a picture has none. */
 function pictureAddresses(db: Database.Database): string[] {
   return PICTURE_COLUMNS.flatMap(([table, column]) =>
-    db.prepare<[], string>(`SELECT ${column} FROM ${table} ORDER BY rowid`).pluck().all(),
+    db
+      .prepare<[], string>(`SELECT ${column} FROM ${table} WHERE ${column} != '' ORDER BY rowid`)
+      .pluck()
+      .all(),
   );
 }
 

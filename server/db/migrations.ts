@@ -1,12 +1,10 @@
 import type Database from 'better-sqlite3';
 
 /**
- * Schema changes in the order they were made. The database's PRAGMA user_version is the
- * number of entries already applied, so an entry must never be edited or reordered once
- * shipped: add a new one instead.
+ * The columns that held addresses of the server's own pictures when they became PNG. A shipped
+ * migration is built from it, so it is never edited.
  */
-/** Pictures became PNG: stored addresses of the server's own pictures follow. */
-export const PICTURES_AS_PNG = [
+export const PICTURE_COLUMNS = [
   ['cuisines', 'image'],
   ['restaurants', 'logo'],
   ['restaurants', 'cover'],
@@ -18,13 +16,14 @@ export const PICTURES_AS_PNG = [
   ['banners', 'image'],
   ['banners', 'image_ar'],
   ['notifications', 'image_url'],
-]
-  .map(
-    ([table, column]) =>
-      `UPDATE ${table} SET ${column} = substr(${column}, 1, length(${column}) - 4) || '.png'
+] as const;
+
+/** Pictures became PNG: stored addresses of the server's own pictures follow. */
+export const PICTURES_AS_PNG = PICTURE_COLUMNS.map(
+  ([table, column]) =>
+    `UPDATE ${table} SET ${column} = substr(${column}, 1, length(${column}) - 4) || '.png'
        WHERE ${column} GLOB '/images/*.svg';`,
-  )
-  .join('\n');
+).join('\n');
 
 /**
  * The tables that restaurant cards and menu items are read from. Whatever is built from them
@@ -59,6 +58,11 @@ const CATALOGUE_VERSION = `
   ).join('\n  ')}
 `;
 
+/**
+ * Schema changes in the order they were made. The database's PRAGMA user_version is the
+ * number of entries already applied, so an entry must never be edited or reordered once
+ * shipped: add a new one instead.
+ */
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE devices (
