@@ -14,7 +14,9 @@ import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
 import { contentSecurityPolicy } from './http/security';
 import { formatValidationErrors, strictBodySchemaController } from './http/validation';
-import { accountRoutes, type OtpOptions } from './routes/account';
+import { createCodeSender, type OtpOptions } from './http/code_sender';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { cartRoutes } from './routes/cart';
 import { customerRoutes } from './routes/customer';
 import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
@@ -24,6 +26,7 @@ import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { menuRoutes } from './routes/menus';
 import { orderRoutes } from './routes/orders';
+import { recentSearchRoutes } from './routes/recent_searches';
 import { sitePageRoutes } from './routes/site_pages';
 import { registerStaticApp, sendAppShell } from './routes/static';
 import { testHookRoutes } from './routes/test_hooks';
@@ -97,7 +100,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registrationLimit: options.registrationLimit ?? DEFAULT_REGISTRATION_LIMIT,
       });
       await mobile.register(customerRoutes, { db });
-      await mobile.register(accountRoutes, { db, otp: options.otp ?? {} });
+      // Sign-in and address codes share one sender, so one limit guards each number.
+      const codes = createCodeSender(db, options.otp);
+      await mobile.register(accountRoutes, { db, codes });
+      await mobile.register(addressRoutes, { db, codes });
+      await mobile.register(recentSearchRoutes, { db });
       await mobile.register(cartRoutes, { db });
       await mobile.register(homeRoutes, { db });
       await mobile.register(menuRoutes, { db });

@@ -3,6 +3,7 @@
 
 import type Database from 'better-sqlite3';
 import { customerColumns, toCustomer, type Customer, type CustomerRow } from './customers';
+import { deleteCode, signInSubject } from './otp';
 import { isoNow } from './time';
 
 export function findCustomerByPhone(db: Database.Database, phone: string): Customer | undefined {
@@ -56,10 +57,18 @@ export function carryOverGuestData(
   })();
 }
 
-/** Removes the customer; their tokens, carts, orders, favourites and notifications go too. */
+/**
+ * Removes the customer; their tokens, carts, orders, favourites, notifications, addresses and
+ * recent searches go too.
+ */
 export function deleteCustomer(db: Database.Database, customer: Customer): void {
   db.transaction(() => {
-    db.prepare<[string]>('DELETE FROM one_time_codes WHERE phone = ?').run(customer.mobileNumber);
+    deleteCode(db, signInSubject(customer.mobileNumber));
+    // Address rows go with the customer; the codes sent for them would be left behind.
+    db.prepare<[number]>(
+      `DELETE FROM one_time_codes WHERE purpose = 'address'
+         AND subject IN (SELECT CAST(id AS TEXT) FROM addresses WHERE customer_id = ?)`,
+    ).run(customer.id);
     db.prepare<[number]>('DELETE FROM customers WHERE id = ?').run(customer.id);
   })();
 }

@@ -1,7 +1,16 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedDatabase } from '../seed/index';
-import { MIGRATIONS, PICTURES_AS_PNG, PICTURE_COLUMNS, migrate, schemaVersion } from './migrations';
+import {
+  ADDRESSES_AND_CODE_PURPOSES,
+  MIGRATIONS,
+  PICTURES_AS_PNG,
+  PICTURE_COLUMNS,
+  migrate,
+  schemaVersion,
+} from './migrations';
+import { checkCode, signInSubject } from './otp';
 import { IN_MEMORY } from './open';
 
 /** The stored picture addresses, in a fixed order; a row without a picture has none. */
@@ -52,5 +61,22 @@ describe('migrations', () => {
       seeded.filter((_, index) => index !== foreign),
     );
     expect(seeded.every((url) => /^\/images\/[a-z]+\/[a-z0-9_-]+\.png$/.test(url))).toBe(true);
+  });
+
+  it('keeps a sign-in code sent before codes had purposes', () => {
+    db = databaseBefore(ADDRESSES_AND_CODE_PURPOSES);
+    const salt = 'salt';
+    const hash = createHash('sha256').update(`${salt}:0427`, 'utf8').digest('hex');
+    db.prepare(
+      `INSERT INTO one_time_codes (phone, code_hash, salt, pending_name, expires_at, wrong_tries)
+       VALUES ('+971501234567', ?, ?, NULL, 2000, 1)`,
+    ).run(hash, salt);
+
+    migrate(db);
+
+    expect(checkCode(db, signInSubject('+971501234567'), '0427', 1000)).toEqual({
+      outcome: 'verified',
+      pendingName: null,
+    });
   });
 });

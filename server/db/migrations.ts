@@ -58,6 +58,59 @@ const CATALOGUE_VERSION = `
   ).join('\n  ')}
 `;
 
+/** Saved addresses and recent searches arrive; one-time codes get a purpose. */
+export const ADDRESSES_AND_CODE_PURPOSES = `
+  -- Codes now serve two purposes (signing in, checking an address's contact number), each with
+  -- its own subjects: a number for a sign-in, an address id for an address check.
+  CREATE TABLE one_time_codes_new (
+    purpose TEXT NOT NULL CHECK (purpose IN ('sign_in', 'address')),
+    subject TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    pending_name TEXT,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (purpose, subject)
+  );
+  INSERT INTO one_time_codes_new
+    SELECT 'sign_in', phone, code_hash, salt, pending_name, expires_at, wrong_tries
+    FROM one_time_codes;
+  DROP TABLE one_time_codes;
+  ALTER TABLE one_time_codes_new RENAME TO one_time_codes;
+
+  -- Address ids are handed to the app and to orders, so they are never given out twice; a
+  -- deleted address keeps its row (deleted_at set) for the orders that went to it.
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    receiver_name TEXT NOT NULL,
+    building TEXT NOT NULL,
+    zone TEXT NOT NULL DEFAULT '',
+    street TEXT NOT NULL,
+    area TEXT NOT NULL,
+    pincode TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    verified INTEGER NOT NULL DEFAULT 0 CHECK (verified IN (0, 1)),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    deleted_at TEXT
+  );
+  CREATE INDEX addresses_by_customer ON addresses (customer_id, id);
+
+  CREATE TABLE recent_searches (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (customer_id, name)
+  );
+`;
+
 /**
  * Schema changes in the order they were made. The database's PRAGMA user_version is the
  * number of entries already applied, so an entry must never be edited or reordered once
@@ -441,6 +494,7 @@ export const MIGRATIONS: readonly string[] = [
   `,
   PICTURES_AS_PNG,
   CATALOGUE_VERSION,
+  ADDRESSES_AND_CODE_PURPOSES,
 ];
 
 export interface MigrationResult {

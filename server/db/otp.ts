@@ -5,9 +5,30 @@ import type Database from 'better-sqlite3';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 
+/**
+ * What a code proves: a sign-in owns the mobile number, an address check the contact number of
+ * one saved address. Each purpose keeps its own codes, so a code sent for one can never be
+ * spent on the other.
+ */
+export type CodePurpose = 'sign_in' | 'address';
+
+export interface CodeSubject {
+  purpose: CodePurpose;
+  /** The mobile number of a sign-in; the address id of an address check. */
+  key: string;
+}
+
+export function signInSubject(phone: string): CodeSubject {
+  return { purpose: 'sign_in', key: phone };
+}
+
+export function addressSubject(addressId: number): CodeSubject {
+  return { purpose: 'address', key: String(addressId) };
+}
+
 export interface CodeRequest {
-  phone: string;
-  /** A registration's name, kept until the code is verified; null for a sign-in. */
+  subject: CodeSubject;
+  /** A registration's name, kept until the code is verified; null otherwise. */
   pendingName: string | null;
   code: string;
   now: number;
@@ -25,16 +46,18 @@ function hashCode(code: string, salt: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest();
 }
 
-/** Stores a new code for the number, replacing any earlier one (and its count of wrong tries). */
+/** Stores a new code for the subject, replacing any earlier one (and its count of wrong tries). */
 export function storeCode(db: Database.Database, request: CodeRequest): void {
   const salt = randomBytes(16).toString('hex');
-  db.prepare<[string, string, string, string | null, number]>(
-    `INSERT INTO one_time_codes (phone, code_hash, salt, pending_name, expires_at, wrong_tries)
-     VALUES (?, ?, ?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-       pending_name = excluded.pending_name, expires_at = excluded.expires_at, wrong_tries = 0`,
+  db.prepare<[string, string, string, string, string | null, number]>(
+    `INSERT INTO one_time_codes (purpose, subject, code_hash, salt, pending_name, expires_at, wrong_tries)
+     VALUES (?, ?, ?, ?, ?, ?, 0)
+     ON CONFLICT (purpose, subject) DO UPDATE SET code_hash = excluded.code_hash,
+       salt = excluded.salt, pending_name = excluded.pending_name,
+       expires_at = excluded.expires_at, wrong_tries = 0`,
   ).run(
-    request.phone,
+    request.subject.purpose,
+    request.subject.key,
     hashCode(request.code, salt).toString('hex'),
     salt,
     request.pendingName,
@@ -56,33 +79,37 @@ interface CodeRow {
  */
 export function checkCode(
   db: Database.Database,
-  phone: string,
+  subject: CodeSubject,
   code: string,
   now: number,
 ): CodeCheck {
   const row = db
-    .prepare<[string], CodeRow>(
-      'SELECT code_hash, salt, pending_name, expires_at, wrong_tries FROM one_time_codes WHERE phone = ?',
+    .prepare<[string, string], CodeRow>(
+      `SELECT code_hash, salt, pending_name, expires_at, wrong_tries FROM one_time_codes
+       WHERE purpose = ? AND subject = ?`,
     )
-    .get(phone);
+    .get(subject.purpose, subject.key);
   if (row === undefined) return { outcome: 'none' };
   if (now >= row.expires_at) {
-    deleteCode(db, phone);
+    deleteCode(db, subject);
     return { outcome: 'none' };
   }
   const expected = Buffer.from(row.code_hash, 'hex');
   if (timingSafeEqual(expected, hashCode(code, row.salt))) {
-    deleteCode(db, phone);
+    deleteCode(db, subject);
     return { outcome: 'verified', pendingName: row.pending_name };
   }
-  if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) deleteCode(db, phone);
+  if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) deleteCode(db, subject);
   else
-    db.prepare<[string]>(
-      'UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
-    ).run(phone);
+    db.prepare<[string, string]>(
+      'UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE purpose = ? AND subject = ?',
+    ).run(subject.purpose, subject.key);
   return { outcome: 'wrong' };
 }
 
-export function deleteCode(db: Database.Database, phone: string): void {
-  db.prepare<[string]>('DELETE FROM one_time_codes WHERE phone = ?').run(phone);
+export function deleteCode(db: Database.Database, subject: CodeSubject): void {
+  db.prepare<[string, string]>('DELETE FROM one_time_codes WHERE purpose = ? AND subject = ?').run(
+    subject.purpose,
+    subject.key,
+  );
 }

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { distanceKm, type LatLng } from './coordinates';
 
 export interface Place {
+  /** The server's own name for the place; Maps replies give `publicPlaceId` instead. */
   placeId: string;
   neighbourhood: string;
   street: { long: string; short: string };
@@ -116,4 +118,16 @@ export function placesNear(point: LatLng, radiusKm: number): NearbyPlace[] {
   return GAZETTEER.map((place) => ({ place, distanceKm: distanceKm(point, place.centre) }))
     .filter((nearby) => nearby.distanceKm <= radiusKm)
     .sort((a, b) => a.distanceKm - b.distanceKm);
+}
+
+/** What of a place the Maps services answer with: the neighbourhood, or its main street. */
+export type PlaceKind = 'neighbourhood' | 'street';
+
+/**
+ * The "place_id" of a place in Maps replies: the same on every run, and, like Google's, a
+ * token that tells nothing about the place.
+ */
+export function publicPlaceId(place: Place, kind: PlaceKind): string {
+  const digest = createHash('sha256').update(`${kind}:${place.placeId}`, 'utf8').digest();
+  return `ChIJ${digest.subarray(0, 18).toString('base64url')}`;
 }

@@ -1,6 +1,6 @@
 import { parseCoordinate, type LatLng } from './coordinates';
 import { placeName, type PlaceLanguage } from './arabic_names';
-import { COUNTRY, placesNear, type Place } from './gazetteer';
+import { COUNTRY, placesNear, publicPlaceId, type Place, type PlaceKind } from './gazetteer';
 
 export interface AddressComponent {
   long_name: string;
@@ -36,13 +36,25 @@ export function parseLatLng(text: string): LatLng | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
+/** The parts of the place's address, the street first unless the place is the neighbourhood. */
 export function addressComponents(
   place: Place,
   language: PlaceLanguage = 'en',
+  kind: PlaceKind = 'street',
 ): AddressComponent[] {
   const name = (text: string): string => placeName(text, language);
+  const street: AddressComponent[] =
+    kind === 'street'
+      ? [
+          {
+            long_name: name(place.street.long),
+            short_name: name(place.street.short),
+            types: ['route'],
+          },
+        ]
+      : [];
   return [
-    { long_name: name(place.street.long), short_name: name(place.street.short), types: ['route'] },
+    ...street,
     {
       long_name: name(place.neighbourhood),
       short_name: name(place.neighbourhood),
@@ -59,8 +71,13 @@ export function addressComponents(
 }
 
 /** Google's UAE style: "Al Marsa St - Dubai Marina - Dubai - United Arab Emirates". */
-export function formattedAddress(place: Place, language: PlaceLanguage = 'en'): string {
-  const parts = [place.street.short, place.neighbourhood, place.city, place.emirate, COUNTRY.long];
+export function formattedAddress(
+  place: Place,
+  language: PlaceLanguage = 'en',
+  kind: PlaceKind = 'street',
+): string {
+  const street = kind === 'street' ? [place.street.short] : [];
+  const parts = [...street, place.neighbourhood, place.city, place.emirate, COUNTRY.long];
   // The emirate is left out when it repeats the city, as Google does.
   return parts
     .filter((part, index) => part !== parts[index - 1])
@@ -73,7 +90,7 @@ export function toGeocodeResult(place: Place, language: PlaceLanguage = 'en'): G
     address_components: addressComponents(place, language),
     formatted_address: formattedAddress(place, language),
     geometry: { location: { ...place.centre }, location_type: 'APPROXIMATE' },
-    place_id: place.placeId,
+    place_id: publicPlaceId(place, 'street'),
     types: ['route'],
   };
 }

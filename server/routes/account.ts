@@ -10,68 +10,15 @@ import {
 } from '../db/accounts';
 import type { Customer } from '../db/customers';
 import { listNotifications } from '../db/notifications';
-import { checkCode, randomCode, storeCode } from '../db/otp';
+import { checkCode, signInSubject } from '../db/otp';
 import { issueToken, revokeToken } from '../db/tokens';
 import { authOf } from '../http/auth';
+import type { CodeSender } from '../http/code_sender';
 import { ApiError, ok } from '../http/envelope';
 import { localize, pickLanguage, type Localized } from '../http/language';
+import { requiredUaeMobile } from '../http/phone';
 import { giveWelcomeNotifications } from '../seed/notifications';
 
-export interface OtpOptions {
-  /** Every code is this one (end-to-end tests); otherwise four random digits per request. */
-  fixedCode?: string | undefined;
-  /** Where a code goes; the console by default, the stand-in's SMS. */
-  deliver?: (phone: string, code: string) => void;
-  /** Milliseconds since the epoch; tests move it to let codes expire. */
-  now?: () => number;
-  /** How many codes one number may be sent; DEFAULT_CODE_SEND_LIMIT if not given. */
-  sendLimit?: CodeSendLimit;
-}
-
-export interface CodeSendLimit {
-  /** Codes one number may be sent in each window. */
-  max: number;
-  windowMs: number;
-}
-
-/** Enough for a few mistyped or lost codes; too few to flood a stranger's phone with texts. */
-export const DEFAULT_CODE_SEND_LIMIT: CodeSendLimit = { max: 5, windowMs: 10 * 60 * 1000 };
-
-/**
- * Counts the codes sent to each number in a sliding window. Kept in memory, as the address
- * limit of device registration is: a restart forgets it, which only a stand-in can afford.
- */
-export class CodeSendCounter {
-  readonly #sentAt = new Map<string, number[]>();
-
-  constructor(private readonly limit: CodeSendLimit) {}
-
-  /** Counts a send to `phone`; throws a 429 instead when the number has had its share. */
-  take(phone: string, now: number): void {
-    const windowStart = now - this.limit.windowMs;
-    const recent = (this.#sentAt.get(phone) ?? []).filter((at) => at > windowStart);
-    const oldest = recent[0];
-    if (recent.length >= this.limit.max && oldest !== undefined) {
-      const waitSeconds = Math.max(1, Math.ceil((oldest - windowStart) / 1000));
-      throw new ApiError(
-        429,
-        `Too many codes sent to this number; try again in ${String(waitSeconds)} s`,
-      );
-    }
-    recent.push(now);
-    this.#sentAt.set(phone, recent);
-    this.#forgetQuietNumbers(windowStart);
-  }
-
-  /** Numbers with no send in the window are dropped, so the map stays as small as the traffic. */
-  #forgetQuietNumbers(windowStart: number): void {
-    for (const [phone, sent] of this.#sentAt) {
-      if ((sent[sent.length - 1] ?? 0) <= windowStart) this.#sentAt.delete(phone);
-    }
-  }
-}
-
-const UAE_MOBILE = /^\+971[1-9][0-9]{0,8}$/;
 const FOUR_DIGITS = /^[0-9]{4}$/;
 const INVALID_OTP = 'Invalid OTP';
 export const FEEDBACK_MAX_LENGTH = 100;
@@ -84,15 +31,8 @@ export const DELETE_REASONS: readonly { value: number; item: Localized }[] = [
   { value: 5, item: { en: 'Something else', ar: 'سبب آخر' } },
 ];
 
-function deliverToConsole(phone: string, code: string): void {
-  console.log(`One-time code for ${phone}: ${code}`);
-}
-
 function requiredPhone(phone: string): string {
-  if (!UAE_MOBILE.test(phone)) {
-    throw new ApiError(400, 'phone must be +971 followed by 1 to 9 digits, not starting with 0');
-  }
-  return phone;
+  return requiredUaeMobile(phone, 'phone');
 }
 
 const phoneField = { type: 'string', maxLength: 20 } as const;
@@ -136,19 +76,13 @@ const deleteSchema = {
   },
 };
 
-export const accountRoutes: FastifyPluginCallback<{ db: Database.Database; otp?: OtpOptions }> = (
-  app,
-  { db, otp = {} },
-  done,
-) => {
-  const now = otp.now ?? Date.now;
-  const deliver = otp.deliver ?? deliverToConsole;
-  const sends = new CodeSendCounter(otp.sendLimit ?? DEFAULT_CODE_SEND_LIMIT);
+export const accountRoutes: FastifyPluginCallback<{
+  db: Database.Database;
+  codes: CodeSender;
+}> = (app, { db, codes }, done) => {
+  const now = codes.now;
   const sendCode = (phone: string, pendingName: string | null): void => {
-    sends.take(phone, now());
-    const code = otp.fixedCode ?? randomCode();
-    storeCode(db, { phone, pendingName, code, now: now() });
-    deliver(phone, code);
+    codes.send(signInSubject(phone), phone, pendingName);
   };
 
   app.post<{ Body: { phone: string } }>('/login', { schema: loginSchema }, (request) => {
@@ -199,7 +133,7 @@ export const accountRoutes: FastifyPluginCallback<{ db: Database.Database; otp?:
       const phone = requiredPhone(request.body.phone);
       if (!FOUR_DIGITS.test(request.body.otp)) throw new ApiError(400, INVALID_OTP);
       const { customer: requester, token: presented } = authOf(request);
-      const check = checkCode(db, phone, request.body.otp, now());
+      const check = checkCode(db, signInSubject(phone), request.body.otp, now());
       if (check.outcome !== 'verified') throw new ApiError(400, INVALID_OTP);
       const token = db.transaction(() => {
         const customerId =

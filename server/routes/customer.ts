@@ -8,13 +8,8 @@ import {
 } from '../db/customers';
 import { revokeToken } from '../db/tokens';
 import { authOf } from '../http/auth';
-import { ApiError, ok } from '../http/envelope';
-import { COORDINATE_LIMIT, parseCoordinate, type Axis } from '../maps/coordinates';
-
-/** Coordinates travel as decimal texts; an unset one is "". */
-function coordinateText(value: number | null): string {
-  return value === null ? '' : String(value);
-}
+import { coordinateText, requiredCoordinate } from '../http/coordinates';
+import { ok } from '../http/envelope';
 
 /** The profile as the app reads it; the key order is part of the contract. */
 function toProfile(customer: Customer) {
@@ -40,15 +35,6 @@ function toProfile(customer: Customer) {
     createdAt: customer.createdAt,
     updatedAt: customer.updatedAt,
   };
-}
-
-function requiredCoordinate(text: string, axis: Axis): number {
-  const value = parseCoordinate(text, axis);
-  if (value === null) {
-    const limit = COORDINATE_LIMIT[axis];
-    throw new ApiError(400, `${axis} must be a decimal number between -${limit} and ${limit}`);
-  }
-  return value;
 }
 
 const languageSchema = {

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GAZETTEER } from '../maps/gazetteer';
+import { GAZETTEER, publicPlaceId } from '../maps/gazetteer';
 import type { GeocodeReply } from '../maps/geocode';
 import { distanceKm } from '../maps/coordinates';
 import { startTestApp, type TestApp } from '../test/app_fixture';
@@ -29,7 +29,7 @@ describe('reverse geocoding', () => {
       const reply = await geocode(`latlng=${place.centre.lat},${place.centre.lng}&key=k`);
       expect(reply.status).toBe('OK');
       const first = reply.results[0]!;
-      expect(first.place_id).toBe(place.placeId);
+      expect(first.place_id).toBe(publicPlaceId(place, 'street'));
       const [street, neighbourhood, city] = first.address_components;
       expect(street).toMatchObject({ long_name: place.street.long, types: ['route'] });
       expect(neighbourhood).toEqual({
@@ -85,11 +85,13 @@ describe('reverse geocoding', () => {
     const point = { lat: 25.31, lng: 55.375 };
     const reply = await geocode(`latlng=${point.lat},${point.lng}&key=k`);
     const distances = reply.results.map((result) => distanceKm(point, result.geometry.location));
-    expect(reply.results.map((result) => result.place_id)).toEqual([
-      'kelvo-al-nahda-sharjah',
-      'kelvo-al-majaz',
-      'kelvo-deira',
-    ]);
+    const placeIds = ['kelvo-al-nahda-sharjah', 'kelvo-al-majaz', 'kelvo-deira'].map((key) =>
+      publicPlaceId(
+        GAZETTEER.find((place) => place.placeId === key)!,
+        'street',
+      ),
+    );
+    expect(reply.results.map((result) => result.place_id)).toEqual(placeIds);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(Math.max(...distances)).toBeLessThanOrEqual(10);
   });

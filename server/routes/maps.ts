@@ -2,6 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { placeLanguage } from '../maps/arabic_names';
 import { parseLatLng, reverseGeocode, type GeocodeReply } from '../maps/geocode';
+import {
+  autocomplete,
+  placeDetails,
+  type AutocompleteReply,
+  type DetailsReply,
+} from '../maps/places';
 
 export interface MapsOptions {
   /** When set, requests must carry exactly this key; otherwise any key passes, an empty one too. */
@@ -24,8 +30,13 @@ function singleQueryValue(request: FastifyRequest, name: string): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
-function refusal(status: 'INVALID_REQUEST' | 'REQUEST_DENIED', message: string): GeocodeReply {
-  return { results: [], status, error_message: message };
+interface Refusal {
+  status: 'INVALID_REQUEST' | 'REQUEST_DENIED';
+  error_message: string;
+}
+
+function refusal(status: Refusal['status'], message: string): Refusal {
+  return { status, error_message: message };
 }
 
 export const mapsRoutes: FastifyPluginCallback<MapsOptions> = (app, { mapsKey }, done) => {
@@ -40,18 +51,43 @@ export const mapsRoutes: FastifyPluginCallback<MapsOptions> = (app, { mapsKey },
     return null;
   }
 
-  app.get('/maps/api/geocode/json', (request): GeocodeReply => {
+  /** The value of a required parameter; else the refusal of the key or of its absence. */
+  function requiredParameter(request: FastifyRequest, parameter: string): string | Refusal {
     const problem = keyProblem(request);
     if (problem !== null) return refusal('REQUEST_DENIED', problem);
-    const latlng = singleQueryValue(request, 'latlng');
-    if (latlng === undefined) {
-      return refusal('INVALID_REQUEST', "Invalid request. Missing the 'latlng' parameter.");
+    const value = singleQueryValue(request, parameter);
+    if (value === undefined || value === '') {
+      return refusal('INVALID_REQUEST', `Invalid request. Missing the '${parameter}' parameter.`);
     }
+    return value;
+  }
+
+  const languageOf = (request: FastifyRequest) =>
+    placeLanguage(singleQueryValue(request, 'language'));
+
+  app.get('/maps/api/geocode/json', (request): GeocodeReply => {
+    const latlng = requiredParameter(request, 'latlng');
+    if (typeof latlng !== 'string') return { results: [], ...latlng };
     const point = parseLatLng(latlng);
     if (point === null) {
-      return refusal('INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter.");
+      return {
+        results: [],
+        ...refusal('INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter."),
+      };
     }
-    return reverseGeocode(point, placeLanguage(singleQueryValue(request, 'language')));
+    return reverseGeocode(point, languageOf(request));
+  });
+
+  app.get('/maps/api/place/autocomplete/json', (request): AutocompleteReply => {
+    const input = requiredParameter(request, 'input');
+    if (typeof input !== 'string') return { predictions: [], ...input };
+    return autocomplete(input, languageOf(request));
+  });
+
+  app.get('/maps/api/place/details/json', (request): DetailsReply => {
+    const placeId = requiredParameter(request, 'place_id');
+    if (typeof placeId !== 'string') return { html_attributions: [], ...placeId };
+    return placeDetails(placeId, languageOf(request));
   });
   done();
 };
