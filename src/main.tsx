@@ -16,6 +16,7 @@ import { createDevicePorts, installDevicePorts } from './platform/device/composi
 import { reportError, routeUncaughtErrors } from './platform/errors';
 import { isSecretFieldName } from './core/secret_fields';
 import { configureDevLog } from './platform/log/dev_log';
+import { configureMaps } from './platform/map/maps_config';
 import { connectBackButton, connectBrowserHistory, rootNavigator } from './platform/navigation';
 import { MyApp } from './my_app';
 
@@ -24,9 +25,10 @@ function renderErrorContext(info: ErrorInfo): string {
 }
 
 async function main(): Promise<void> {
-  // 1. The platform binding: the log switch and what it hides, device ports, the system back
-  // button.
+  // 1. The platform binding: the log switch and what it hides, the Maps key, device ports, the
+  // system back button.
   configureDevLog({ enabled: appConfig.devLogEnabled, isSecretField: isSecretFieldName });
+  configureMaps({ apiKey: appConfig.mapsKey });
   const ports = createDevicePorts({
     firebaseWebConfig: appConfig.firebaseWebConfig,
     locationFallback: appConfig.locationFallback,
