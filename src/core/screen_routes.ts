@@ -33,6 +33,17 @@ export interface ScreenRoutes {
   searchLocationRoute(): RouteDescriptor;
   /** The food module's location search, marked as opened from the landing hub. */
   landingSearchLocationRoute(): RouteDescriptor;
+  /** The map pin screen that confirms a delivery location, starting at the given position. */
+  selectDeliveryLocationRoute(
+    lat: number,
+    lng: number,
+    isGrocery: boolean,
+    isFromLandingScreen: boolean,
+  ): RouteDescriptor;
+  /** The root screen (`flag` true after an OTP sign-in). */
+  rootScreenRoute(flag: boolean): RouteDescriptor;
+  /** The map where a new saved address starts. */
+  setDeliveryLocationRoute(): RouteDescriptor;
   favouriteRoute(): RouteDescriptor;
   notificationRoute(): RouteDescriptor;
   trackDeliveryRoute(orderId: number): RouteDescriptor;
@@ -98,6 +109,23 @@ export function searchLocationRoute(): RouteDescriptor {
 
 export function landingSearchLocationRoute(): RouteDescriptor {
   return filled().landingSearchLocationRoute();
+}
+
+export function selectDeliveryLocationRoute(
+  lat: number,
+  lng: number,
+  isGrocery: boolean,
+  isFromLandingScreen: boolean,
+): RouteDescriptor {
+  return filled().selectDeliveryLocationRoute(lat, lng, isGrocery, isFromLandingScreen);
+}
+
+export function rootScreenRoute(flag: boolean): RouteDescriptor {
+  return filled().rootScreenRoute(flag);
+}
+
+export function setDeliveryLocationRoute(): RouteDescriptor {
+  return filled().setDeliveryLocationRoute();
 }
 
 export function favouriteRoute(): RouteDescriptor {

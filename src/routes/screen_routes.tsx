@@ -4,7 +4,9 @@
 
 import type { RestaurantBanner, ScreenRoutes } from '../core/screen_routes';
 import { codePageRoute, lazyPageRoute, screenCode } from '../platform/navigation';
+import { rootScreenRoute } from '../screens/root_screen/root_screen_route';
 import { splashRoute } from '../screens/splash_screen/splash_screen';
+import { searchLocationServices } from './search_location_services';
 import { drawerWidgetRoute } from '../widget/drawer_widget';
 import { placeholderRoute } from '../widget/placeholder_screen';
 
@@ -22,6 +24,17 @@ export interface RestaurantPageArgs {
 const restaurantPageCode = screenCode(
   () => import('../screens/restaurants_details_screen/restaurants_details_screen'),
 );
+
+function searchLocationPageRoute(isGrocery: boolean, isFromLandingScreen: boolean) {
+  return lazyPageRoute(
+    'SearchLocationScreen',
+    async () =>
+      (
+        await import('../screens/home/search_location/search_location_screen')
+      ).searchLocationScreenRoute(isGrocery, isFromLandingScreen, searchLocationServices),
+    { isGrocery, isFromLandingScreen },
+  );
+}
 
 export const appScreenRoutes: ScreenRoutes = {
   restaurantDetailsRoute(restaurantId, banner, preview) {
@@ -57,10 +70,26 @@ export const appScreenRoutes: ScreenRoutes = {
   restaurantByIdRoute: (id, title, isCuisine) =>
     placeholderRoute('RestaurantByIdScreen', { id, title, isCuisine }),
   offerDetailsRoute: (offerId) => placeholderRoute('OfferDetailsPage', { offerId }),
-  searchLocationRoute: () =>
-    placeholderRoute('SearchLocationScreen', { module: 'food', fromLanding: false }),
-  landingSearchLocationRoute: () =>
-    placeholderRoute('SearchLocationScreen', { module: 'food', fromLanding: true }),
+  searchLocationRoute: () => searchLocationPageRoute(false, false),
+  landingSearchLocationRoute: () => searchLocationPageRoute(false, true),
+  selectDeliveryLocationRoute: (lat, lng, isGrocery, isFromLandingScreen) => {
+    const args = { lat, lng, isGrocery, isFromLandingScreen };
+    return lazyPageRoute(
+      'SelectDeliveryLocationScreen',
+      async () =>
+        (
+          await import('../screens/home/search_location/select_location')
+        ).selectDeliveryLocationScreenRoute(args),
+      args,
+    );
+  },
+  setDeliveryLocationRoute: () =>
+    lazyPageRoute('SetDeliveryLocationScreen', async () =>
+      (
+        await import('../screens/my_address/set_delivery_location')
+      ).setDeliveryLocationScreenRoute(),
+    ),
+  rootScreenRoute: (flag) => rootScreenRoute(flag),
   favouriteRoute: () => placeholderRoute('FavouriteScreen'),
   notificationRoute: () =>
     lazyPageRoute('NotificationScreen', async () =>
@@ -93,7 +122,10 @@ export const appScreenRoutes: ScreenRoutes = {
     ),
   walletRoute: () => placeholderRoute('WalletScreen'),
   myOrdersRoute: () => placeholderRoute('MyOrdersScreen'),
-  myAddressRoute: () => placeholderRoute('MyAddressScreen'),
+  myAddressRoute: () =>
+    lazyPageRoute('MyAddressScreen', async () =>
+      (await import('../screens/my_address/my_address_screen')).myAddressScreenRoute(),
+    ),
   specialOfferRoute: () => placeholderRoute('SpecialOfferScreen'),
   splashScreenRoute: () => splashRoute(),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstWords, joinForDisplay, wordAt } from './words';
+import { firstWords, getWordTillFirstComma, joinForDisplay, wordAt } from './words';
 
 describe('wordAt', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('joinForDisplay', () => {
     [[], 'ar', ''],
   ])('%j in "%s": "%s"', (items, languageCode, text) => {
     expect(joinForDisplay(items, languageCode)).toBe(text);
+  });
+});
+
+describe('getWordTillFirstComma', () => {
+  it.each([
+    ['Dubai Marina, Dubai, United Arab Emirates', 'Dubai Marina'],
+    ['Dubai Marina', 'Dubai Marina'],
+    ['مرسى دبي، دبي، الإمارات', 'مرسى دبي'],
+    [', Dubai', ''],
+    ['', ''],
+  ])('"%s": "%s"', (text, title) => {
+    expect(getWordTillFirstComma(text)).toBe(title);
   });
 });

@@ -25,3 +25,12 @@ export function joinForDisplay(items: readonly string[], languageCode: string): 
 export function listComma(languageCode: string): string {
   return languageCode === 'ar' ? '،' : ',';
 }
+
+/**
+ * The text before its first comma (a place's name out of its description), or the whole text
+ * when it has none. Arabic descriptions separate with the Arabic comma.
+ */
+export function getWordTillFirstComma(text: string): string {
+  const end = text.search(/[,،]/);
+  return end < 0 ? text : text.slice(0, end);
+}

@@ -20,6 +20,7 @@ import {
   openScreen,
   showLogoutDialog,
 } from './account_widgets';
+import { DividerWithElevation } from './divider_with_elevation';
 import styles from './drawer_widget.module.css';
 
 export interface MyDrawerProps {
@@ -63,7 +64,9 @@ export function MyDrawer({ isLoggedIn }: MyDrawerProps): ReactElement {
           <h2 className={styles.name}>{translate('login')}</h2>
         </button>
       )}
-      <hr className={styles.divider} />
+      <div className={styles.divider}>
+        <DividerWithElevation />
+      </div>
       <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.label}>

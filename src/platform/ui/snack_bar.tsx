@@ -7,6 +7,8 @@ import styles from './snack_bar.module.css';
 
 export interface SnackBarOptions {
   text: string;
+  /** A bold line above the text. */
+  title?: string;
   /** Any CSS background, such as a colour or a custom property. */
   background: string;
   durationMs: number;
@@ -14,6 +16,7 @@ export interface SnackBarOptions {
   fontWeight?: number;
   /** The gap to the screen's edges on every side. */
   marginPx?: number;
+  radiusPx?: number;
 }
 
 interface ShownSnackBar extends SnackBarOptions {
@@ -93,10 +96,12 @@ export function SnackBarHost(): ReactElement {
             background: current.background,
             fontFamily: current.fontFamily,
             fontWeight: current.fontWeight,
+            borderRadius: current.radiusPx,
           }}
           // A text in the other script (fixed English in Arabic) keeps its own direction.
           dir="auto"
         >
+          {current.title !== undefined && <strong className={styles.title}>{current.title}</strong>}
           {current.text}
         </div>
       )}

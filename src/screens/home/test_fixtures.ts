@@ -80,5 +80,7 @@ export function homeHandlers(): HttpHandler[] {
       HttpResponse.json(cartReplyJson([cartLineJson(1)])),
     ),
     http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
+    // The location search, opened from the place in the app bar.
+    http.get(`${BASE_URL}getRecentSearch`, () => HttpResponse.json({ data: [] })),
   ];
 }

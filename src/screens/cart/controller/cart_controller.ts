@@ -19,7 +19,7 @@ import {
   requiredText,
   type JsonObject,
 } from '../../../utils/json_readers';
-import { AddressDataModel } from '../../my_address/models/get_address_model';
+import { AddressDataModel } from '../../../model/address_data_model';
 import { BillDetailsModel } from '../models/bill_details_model';
 import { BillData, MainCartModel, Message } from '../models/cart_item_model';
 import type { DeliveryInstructionModel } from '../models/delivery_instruction_model';

@@ -67,7 +67,7 @@ describe('the coming-soon page', () => {
   });
 
   it.each([
-    ['the place', 'SearchLocationScreen', { module: 'food', fromLanding: false }],
+    ['the place', 'SearchLocationScreen', { isGrocery: false, isFromLandingScreen: false }],
     ['Favourites', 'FavouriteScreen', undefined],
     ['Notifications', 'NotificationScreen', undefined],
   ])('a tap on %s opens %s', async (target, name, args) => {

@@ -29,7 +29,7 @@ export const AFTER_SAVE_DELAY_MS = 2000;
  * A run that failed for a reason outside the app (no position, no usable address, a refusal),
  * or whose fault was already reported where it happened: the customer is told, nothing more.
  */
-class LocationRunFailure extends Error {}
+export class LocationRunFailure extends Error {}
 
 /** What a run came to: the location saved, or the error that stopped it. */
 type RunOutcome = { readonly saved: true } | { readonly saved: false; readonly error: unknown };

@@ -1,7 +1,6 @@
 // The code screen: four digits in one real input (so paste and the keyboard's one-time-code
 // suggestion work); the fourth digit starts the verification.
 
-import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useState, type ReactElement } from 'react';
 import { devicePorts } from '../../../platform/device/composition';
 import { arrowBackNew } from '../../../core/constants';
@@ -11,6 +10,7 @@ import { devLog } from '../../../platform/log/dev_log';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
 import { useController, useObservable } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
+import { OtpField } from '../../../platform/ui/otp_field';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { RootPageController } from '../../root_screen/controller/root_page_controller';
 import { rootScreenRoute } from '../../root_screen/root_screen_route';
@@ -19,17 +19,14 @@ import styles from './verify_otp.module.css';
 
 const CODE_LENGTH = 4;
 
-/**
- * The code field adds its own <style> element on first use, which the page's content security
- * policy refuses. Its rules live in this screen's style sheet instead, and an element with the
- * id it looks for tells it they are there.
- */
-function claimCodeFieldStyles(): void {
-  if (document.getElementById('input-otp-style') !== null) return;
-  const marker = document.createElement('meta');
-  marker.id = 'input-otp-style';
-  document.head.appendChild(marker);
-}
+const CODE_CELLS = {
+  row: styles.codeRow,
+  container: styles.code,
+  cell: styles.cell,
+  active: styles.cellOn,
+  filled: styles.cellOn,
+  caret: styles.caret,
+};
 
 export interface VerifyOtpScreenProps {
   /** As typed, without the prefix. */
@@ -62,7 +59,6 @@ export function VerifyOtpScreen(props: VerifyOtpScreenProps): ReactElement {
   const rootPage = useController(RootPageController, () => new RootPageController());
   const isVerifying = useObservable(controller.isVerifying);
   const [code, setCode] = useState('');
-  useState(claimCodeFieldStyles);
 
   const verify = (entered: string): void => {
     if (entered.length !== CODE_LENGTH || controller.isVerifying.value) return;
@@ -89,40 +85,20 @@ export function VerifyOtpScreen(props: VerifyOtpScreenProps): ReactElement {
             {`${COUNTRY_PREFIX} ${props.phoneNumber}`}
           </bdi>
         </p>
-        <div dir="ltr" className={styles.codeRow}>
-          <OTPInput
-            maxLength={CODE_LENGTH}
-            value={code}
-            autoFocus
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            pattern={REGEXP_ONLY_DIGITS}
-            aria-label={translate('Verify')}
-            data-testid="otp-input"
-            noScriptCSSFallback={null}
-            containerClassName={styles.code}
-            onChange={(next) => {
-              if (next.length > code.length) runDetached(devicePorts().haptics.selectionClick());
-              setCode(next);
-            }}
-            onComplete={(entered: string) => {
-              verify(entered);
-            }}
-            render={({ slots }) => (
-              <>
-                {slots.map((slot, index) => (
-                  <div
-                    key={index}
-                    className={`${styles.cell} ${slot.isActive || slot.char !== null ? styles.cellOn : ''}`}
-                  >
-                    {slot.char}
-                    {slot.hasFakeCaret && <span className={styles.caret} aria-hidden="true" />}
-                  </div>
-                ))}
-              </>
-            )}
-          />
-        </div>
+        <OtpField
+          length={CODE_LENGTH}
+          value={code}
+          ariaLabel={translate('Verify')}
+          testId="otp-input"
+          classNames={CODE_CELLS}
+          onChange={(next) => {
+            if (next.length > code.length) runDetached(devicePorts().haptics.selectionClick());
+            setCode(next);
+          }}
+          onComplete={(entered) => {
+            verify(entered);
+          }}
+        />
       </div>
       <button
         type="button"

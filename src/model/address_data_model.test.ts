@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonObject } from '../../../utils/json_readers';
-import { AddressDataModel } from './get_address_model';
+import { DecodeError, type JsonObject } from '../utils/json_readers';
+import { AddressDataModel } from './address_data_model';
 
 // In the order the record writes its keys ("receiver_name" after the time stamps).
 const addressJson: JsonObject = {
@@ -44,9 +44,24 @@ describe('AddressDataModel', () => {
   it.each([
     ['"lat" as a number', { lat: 25.08 }],
     ['"id" as text', { id: '12' }],
+    ['"id" as a fraction', { id: 1.5 }],
+    ['"isDeliveryAvailable" as text', { isDeliveryAvailable: 'true' }],
     ['"otp" as a fraction', { otp: 12.5 }],
     ['"status" as a number', { status: 1 }],
   ])('an address with %s is unreadable', (_case, change) => {
     expect(() => AddressDataModel.fromJson({ ...addressJson, ...change })).toThrow(DecodeError);
+  });
+});
+
+describe('the position of an address', () => {
+  it.each([
+    ['25.0805', '55.1403', { latitude: 25.0805, longitude: 55.1403 }],
+    ['-1.5', '+7', { latitude: -1.5, longitude: 7 }],
+    ['', '55.14', null],
+    ['25.08', 'east', null],
+    ['0x19', '55', null],
+    ['Infinity', '55', null],
+  ])('"lat" %j and "lng" %j give %j', (lat, lng, position) => {
+    expect(AddressDataModel.fromJson({ lat, lng }).position()).toEqual(position);
   });
 });

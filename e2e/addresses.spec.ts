@@ -1,0 +1,163 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { firstRunToRoot, isArabic, routeOf, settled } from './support';
+
+const FIXED_CODE = '0427';
+/** Seeded customers, one per project, so the two runs never share a list. */
+const CUSTOMER = {
+  en: { number: '501234567' },
+  ar: { number: '507654321' },
+};
+/** Someone else's number, typed as people write it here: the stand-in sends it a code. */
+const RECEIVER = '050 999 8877';
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({
+    path: `test-results/address-shots/${testInfo.project.name}-${name}.png`,
+  });
+}
+
+async function signIn(page: Page, number: string): Promise<void> {
+  await page.getByTestId('tab-profile').tap();
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('button', { name: /Login|تسجيل الدخول/ })
+    .tap();
+  await page.locator('#login-phone').fill(number);
+  await page.getByTestId('send-otp').tap();
+  await page.getByTestId('otp-input').fill(FIXED_CODE);
+  await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
+}
+
+function cards(page: Page): Locator {
+  return page.getByTestId('my-address-screen').getByTestId('address-card');
+}
+
+/** Drags the stand-in map a little way, so the pin lands off the place it started at. */
+async function dragMap(page: Page, map: Locator): Promise<void> {
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from.x - step * 8, from.y - step * 6);
+  await page.mouse.up();
+}
+
+/** Completes the open details sheet and saves it. */
+async function completeDetails(
+  page: Page,
+  details: { building: string; landmark: string; contact?: string },
+): Promise<void> {
+  const sheet = page.getByTestId('address-details-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('address-building').fill(details.building);
+  await sheet.getByTestId('address-landmark').fill(details.landmark);
+  if (details.contact !== undefined)
+    await sheet.getByTestId('address-contact').fill(details.contact);
+}
+
+test.describe('saved addresses', () => {
+  test('a customer adds two addresses (map drag and place search), verifies a receiver, edits and deletes', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const arabic = isArabic(testInfo.project.name);
+    const customer = arabic ? CUSTOMER.ar : CUSTOMER.en;
+    await firstRunToRoot(page, context);
+    await signIn(page, customer.number);
+
+    // From the profile cell.
+    await page.getByTestId('tab-profile').tap();
+    await page
+      .getByTestId('profile-screen')
+      .getByRole('button', { name: /^(Address|العناوين)$/ })
+      .tap();
+    const list = page.getByTestId('my-address-screen');
+    await expect(list).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByTestId('addresses-empty').or(cards(page).first())).toBeVisible();
+    const before = await cards(page).count();
+    await shoot(page, testInfo, 'list-before');
+
+    // The first address: the map is dragged, the customer receives it themselves.
+    await list.getByRole('button', { name: /^\+?\s*(Add address|إضافة عنوان)$/ }).tap();
+    const mapScreen = routeOf(page, 'SetDeliveryLocationScreen');
+    const map = mapScreen.getByTestId('stand-in-map');
+    await expect(map).toBeVisible({ timeout: 10_000 });
+    const panelAddress = mapScreen.getByTestId('map-address');
+    await expect(panelAddress).not.toBeEmpty();
+    await dragMap(page, map);
+    await expect(panelAddress).toContainText(arabic ? 'دبي مارينا' : 'Dubai Marina');
+    await mapScreen.getByTestId('map-action').tap();
+    await completeDetails(page, {
+      building: 'Villa 12',
+      landmark: arabic ? 'قرب المترو' : 'Near the metro',
+    });
+    await shoot(page, testInfo, 'details-add');
+    await page.getByTestId('save-address').tap();
+    await expect(list).toBeVisible({ timeout: 10_000 });
+    await expect(cards(page)).toHaveCount(before + 1);
+    await expect(cards(page).filter({ hasText: 'Villa 12' })).toHaveCount(1);
+
+    // The second: by the place search, for someone else whose number is verified by the code.
+    await list.getByRole('button', { name: /^\+?\s*(Add address|إضافة عنوان)$/ }).tap();
+    await expect(map).toBeVisible({ timeout: 10_000 });
+    await mapScreen.getByTestId('map-search-row').tap();
+    const search = page.getByTestId('search-address-sheet');
+    await search.locator('input').fill(arabic ? 'وسط مدينة' : 'Downtown');
+    const downtown = arabic ? 'وسط مدينة دبي' : 'Downtown Dubai';
+    await search.getByTestId('prediction-row').filter({ hasText: downtown }).first().tap();
+    await expect(search).toHaveCount(0);
+    await expect(panelAddress).toContainText(downtown, { timeout: 10_000 });
+    await mapScreen.getByTestId('map-action').tap();
+    await completeDetails(page, { building: 'Tower 7', landmark: 'Boulevard', contact: RECEIVER });
+    await page.getByTestId('address-type-Work').tap();
+    await page.getByTestId('save-address').tap();
+    const code = page.getByTestId('verify-phone-sheet');
+    await expect(code).toBeVisible({ timeout: 10_000 });
+    await shoot(page, testInfo, 'verify-code');
+    await code.getByTestId('address-otp-input').fill(FIXED_CODE);
+    await expect(list).toBeVisible({ timeout: 10_000 });
+    await expect(code).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(before + 2);
+    const receiverCard = cards(page).filter({ hasText: 'Tower 7' });
+    await expect(receiverCard).toContainText('509998877');
+    await expect(receiverCard).toContainText(arabic ? 'العمل' : 'Work');
+    await shoot(page, testInfo, 'list-after-add');
+
+    // Edit it: the sheet comes back filled, without the contact field.
+    await receiverCard.getByTestId('address-menu').tap();
+    await page.getByTestId('address-edit').tap();
+    const details = page.getByTestId('address-details-sheet');
+    await expect(details).toHaveAttribute('data-mode', 'edit');
+    await expect(details.getByTestId('address-building')).toHaveValue('Tower 7');
+    await expect(details.getByTestId('address-contact')).toHaveCount(0);
+    await shoot(page, testInfo, 'details-edit');
+    await details.getByTestId('address-building').fill('Tower 8');
+    await details.getByTestId('save-address').tap();
+    await expect(details).toHaveCount(0);
+    await expect(cards(page).filter({ hasText: 'Tower 8' })).toHaveCount(1);
+    await expect(cards(page).filter({ hasText: 'Tower 7' })).toHaveCount(0);
+
+    // Delete it.
+    await cards(page).filter({ hasText: 'Tower 8' }).getByTestId('address-menu').tap();
+    await page.getByTestId('address-delete').tap();
+    await expect(cards(page)).toHaveCount(before + 1);
+    await expect(cards(page).filter({ hasText: 'Tower 8' })).toHaveCount(0);
+
+    // From the drawer too, after coming back to the hub.
+    await page.getByTestId('back-button').first().tap();
+    await page.getByTestId('tab-home').tap();
+    await page
+      .getByTestId('landing-screen')
+      .getByRole('button', { name: /^(Menu|القائمة)$/ })
+      .tap();
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: /^(Address|العناوين)$/ })
+      .tap();
+    await expect(list).toBeVisible({ timeout: 10_000 });
+    await expect(cards(page)).toHaveCount(before + 1);
+  });
+});
