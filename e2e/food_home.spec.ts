@@ -251,6 +251,8 @@ test.describe('food home', () => {
         [document.scrollingElement, ...document.querySelectorAll('*')].filter(
           (element): element is Element =>
             element !== null &&
+            // The page under the shown one is laid out but hidden: it is not on the screen.
+            element.closest('section[hidden]') === null &&
             element.scrollHeight > element.clientHeight + 1 &&
             ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
         ).length + (document.documentElement.scrollHeight > window.innerHeight + 1 ? 1 : 0),

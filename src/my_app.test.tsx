@@ -68,6 +68,21 @@ describe('the app object', () => {
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
   });
 
+  it('switches to a language fetched ahead in the render of the switch itself, and back', async () => {
+    const { app, localizations } = await freshStart('en-US');
+    localizations.preloadLocalizations(localizations.ENGLISH_US);
+    await act(() => localizations.localizationsFor(localizations.ARABIC_BH));
+    act(() => {
+      app.MyApp.setLocale(localizations.ARABIC_BH);
+    });
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(document.querySelector('.app-frame')).toHaveAttribute('lang', 'ar');
+    act(() => {
+      app.MyApp.setLocale(localizations.ENGLISH_US);
+    });
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+  });
+
   it('registers the shared controllers; the first device-information controller is the one filled', async () => {
     const { state } = await freshStart('en-US', { userId: '"legacy-1"', lang: '"ar"' });
     const { UserController } = await import('./controller/user_controller');

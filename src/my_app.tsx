@@ -1,7 +1,7 @@
 // The app object: it owns the current locale and the long-lived controllers, and hosts the
 // route stack and the snack-bar messenger.
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { GlobalBindings } from './controller/global_bindings';
 import { attachLocaleOwner, setAppLocale } from './core/app_locale';
 import { SettingsKey } from './core/settings_keys';
@@ -24,10 +24,11 @@ import { GroceryHomeController } from './screens/Groceries_module/grocery_home/c
 import { RestaurantsDetailsController } from './screens/restaurants_details_screen/controller/restaurant_detail_controller';
 import { openSettings } from './services/device_settings';
 import {
-  AppLocalizations,
   LocalizationsContext,
-  appLocalizationsDelegate,
   isRightToLeft,
+  loadedLocalizationsFor,
+  localizationsFor,
+  type AppLocalizations,
   parseLocaleTag,
   resolveLocale,
   type AppLocale,
@@ -83,7 +84,7 @@ function applyDocumentLocale(locale: AppLocale): void {
 export function MyApp(): ReactElement | null {
   // Unset until setLocale is first called: the device's locale is resolved instead.
   const [currentLocale, setCurrentLocale] = useState<AppLocale | null>(null);
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [loadedLocalizations, setLocalizations] = useState<AppLocalizations | null>(null);
   useState(createAppState);
 
   const wanted = currentLocale ?? parseLocaleTag(devicePorts().deviceInfo.preferredLocale());
@@ -98,14 +99,17 @@ export function MyApp(): ReactElement | null {
     };
   }, []);
 
+  // Texts read before switch in the same render as the locale; others once their file is in,
+  // the screens keeping the previous language meanwhile.
+  const inAlready = loadedLocalizationsFor(resolved);
+  const localizations = inAlready ?? loadedLocalizations;
+
   useEffect(() => {
+    if (inAlready !== null) return;
     let current = true;
-    // Screens keep the previous language until the new file has loaded, then switch at once.
-    appLocalizationsDelegate.load(resolved).then(
+    localizationsFor(resolved).then(
       (loaded) => {
-        if (!current) return;
-        applyDocumentLocale(resolved);
-        setLocalizations(loaded);
+        if (current) setLocalizations(loaded);
       },
       (error: unknown) => {
         reportError(error, 'translations');
@@ -114,7 +118,11 @@ export function MyApp(): ReactElement | null {
     return () => {
       current = false;
     };
-  }, [resolved]);
+  }, [resolved, inAlready]);
+
+  useLayoutEffect(() => {
+    if (localizations !== null) applyDocumentLocale(localizations.locale);
+  }, [localizations]);
 
   if (localizations === null) return null;
   return (

@@ -209,21 +209,22 @@ export async function showRow(page, item) {
   await settle(page, 500);
 }
 
-// The cart writes whose reply carries the accepted quantity.
-const CART_WRITE = '/mobile/(addtoCart|updateCartQty)';
+// The quantity change whose reply carries the accepted quantity.
+const QTY_CHANGE = '/mobile/updateCartQty';
 
 function rowOf(page, item) {
   return routeOf(page, 'RestaurantsDetailsScreen').getByTestId(`food-item-${item.id}`).first();
 }
 
-/** The add: until its stepper is shown, and until the paint after the cart's reply. */
+/**
+ * The add: until its control shows that it is working (the paint after the tap), and until its
+ * stepper is shown, which it is once the back end has accepted the line.
+ */
 export async function timeAddItem(page, item) {
-  const [ms, acceptedMs] = await timeTap(
-    page,
-    addButtonOf(page, item),
-    `[data-testid="stepper-${item.id}"]`,
-    [{ reply: CART_WRITE }],
-  );
+  const busy = `section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) [data-testid="food-item-${item.id}"] button[aria-busy="true"]`;
+  const [ms, acceptedMs] = await timeTap(page, addButtonOf(page, item), busy, [
+    { shown: `[data-testid="stepper-${item.id}"]` },
+  ]);
   return { ms, acceptedMs };
 }
 
@@ -233,7 +234,7 @@ export async function timeStepUp(page, item) {
   const plus = page.locator(stepper).first().getByRole('button').last();
   const [ms, acceptedMs] = await timeTap(page, plus, null, [
     { changed: stepper },
-    { reply: CART_WRITE },
+    { reply: QTY_CHANGE },
   ]);
   return { ms, acceptedMs };
 }

@@ -200,6 +200,45 @@ export const appLocalizationsDelegate = {
   },
 };
 
+// The app's own texts, read once per language for the whole run: a switch to a language read
+// before (or fetched ahead, see preloadLocalizations) is drawn in the frame of the tap.
+const loadingByLanguage = new Map<string, Promise<AppLocalizations>>();
+const loadedByLanguage = new Map<string, AppLocalizations>();
+
+/** The texts of `locale`'s language, read once; a failed read is tried again on the next ask. */
+export function localizationsFor(locale: AppLocale): Promise<AppLocalizations> {
+  const code = locale.languageCode;
+  let loading = loadingByLanguage.get(code);
+  if (loading === undefined) {
+    loading = appLocalizationsDelegate.load(locale).then(
+      (loaded) => {
+        loadedByLanguage.set(code, loaded);
+        return loaded;
+      },
+      (error: unknown) => {
+        loadingByLanguage.delete(code);
+        throw error;
+      },
+    );
+    loadingByLanguage.set(code, loading);
+  }
+  return loading;
+}
+
+/** The texts of `locale`'s language once they are in; null before. */
+export function loadedLocalizationsFor(locale: AppLocale): AppLocalizations | null {
+  return loadedByLanguage.get(locale.languageCode) ?? null;
+}
+
+/** Fetches ahead the texts of every language but `shown`'s, for a screen that offers the switch. */
+export function preloadLocalizations(shown: AppLocale): void {
+  for (const locale of SUPPORTED_LOCALES) {
+    if (locale.languageCode === shown.languageCode) continue;
+    // A failed read is nothing to report here: the switch itself reads again and reports.
+    localizationsFor(locale).catch(() => undefined);
+  }
+}
+
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export function useLocalizations(): AppLocalizations {

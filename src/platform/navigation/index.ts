@@ -18,5 +18,14 @@ export {
 } from './context';
 export { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';
 export { codePageRoute, lazyPageRoute, screenCode, type ScreenCode } from './lazy_route';
+export { SavedState, type SavedScrollOffset } from './saved_state';
+export {
+  SavedStateContext,
+  SavedStateScope,
+  useRouteEffect,
+  useSavedState,
+  useSavedStateHolder,
+  type SavedStateScopeProps,
+} from './use_saved_state';
 export { connectBrowserHistory } from './browser_history';
 export { connectBackButton } from './back_button';

@@ -3,6 +3,7 @@
 
 import { registry as processRegistry, type Registry } from '../state/registry';
 import type { Route, RouteDescriptor, RouteObserver } from './route';
+import { SavedState } from './saved_state';
 
 export type NamedRoutes = Record<string, (args?: unknown) => RouteDescriptor>;
 
@@ -25,6 +26,7 @@ function createRoute(descriptor: RouteDescriptor): Route {
     dismissible: descriptor.dismissible ?? true,
     title: descriptor.title,
     build: descriptor.build,
+    saved: new SavedState(),
   });
 }
 
@@ -206,8 +208,10 @@ export class Navigator {
     return done;
   }
 
-  /** A route has just been taken off the stack: release what it owns and settle its push. */
+  /** A route has just been taken off the stack: end its saved state, release what it owns, settle its push. */
   #leave(route: Route, result: unknown): void {
+    // The screen's own ends run first: they may still use the controllers the route owns.
+    route.saved.dispose();
     this.#registry?.releaseOwner(route.key);
     const complete = this.#completers.get(route.key);
     this.#completers.delete(route.key);

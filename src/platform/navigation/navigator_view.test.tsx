@@ -44,7 +44,10 @@ describe('NavigatorView', () => {
 
     act(() => void nav.push(pageRoute('menu', () => <Counter label="menu" />)));
     expect(section('home')).toHaveAttribute('hidden');
-    expect(section('home')).toHaveAttribute('inert');
+    // Like a page under a sheet, after the frame that shows what covers it.
+    await waitFor(() => {
+      expect(section('home')).toHaveAttribute('inert');
+    });
     expect(section('menu')).not.toHaveAttribute('hidden');
     expect(section('menu')).not.toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'menu 0' })).toBeInTheDocument();

@@ -1,12 +1,27 @@
-// Renders the whole stack. Every page stays mounted: the pages under the top page are hidden and
-// inert (their state survives); sheets and dialogs draw over the page under them, which stays
-// visible but inert. Each route gets its RouteContext, is the registry owner of what it renders,
-// and tells it whether it is covered (useRouteIsCovered) so that covered routes pause their timers
-// and animations; a page hidden under another page hears no controller notifications until it is
-// shown again (UpdatesPausedContext). A change of the stack re-renders no route's content: only what reads the
-// covered flag of a route whose flag changed.
+// Renders the stack. Only the top page, what lies over it (sheets and dialogs) and the page
+// directly under it (with what lies between) are in the document: a page further down would only
+// weigh on every frame of the page in use, so it leaves the document, and it is built again, from
+// its controllers and its route's saved state (use_saved_state.tsx), once it is the page under the
+// top again. Which pages are in the document follows the stack one render behind, in a render of
+// its own after the change is drawn, so neither a push nor a pop waits for it; a page that must be
+// seen is always there at once.
+//
+// A page under the top page is hidden but laid out (its scroll offsets and measures hold, and a
+// page built again while hidden is ready when shown); sheets and dialogs draw over the page under
+// them, which stays visible but inert. Each route gets its RouteContext, is the registry owner of
+// what it renders, and tells it whether it is covered (useRouteIsCovered) so that covered routes
+// pause their timers and animations; a page hidden under another page hears no controller
+// notifications until it is shown again (UpdatesPausedContext). A change of the stack re-renders
+// no route's content: only what reads the covered flag of a route whose flag changed.
 
-import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { RegistryOwnerContext, UpdatesPausedContext } from '../state/react';
 import { SheetFrame } from '../ui/bottom_sheet';
 import { DialogFrame } from '../ui/dialog';
@@ -15,11 +30,28 @@ import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { useInertAfterFirstFrame } from './overlay';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { giveBackScrollOffsets, takeScrollOffsets } from './scroll_offsets';
 import { useTapGuard } from './tap_guard';
+import { SavedStateContext } from './use_saved_state';
 import styles from './navigator_view.module.css';
 
 export interface NavigatorViewProps {
   navigator: Navigator;
+}
+
+/** The top page's index; 0 when no route is a page. */
+function topPageIndex(routes: readonly Route[]): number {
+  return Math.max(
+    0,
+    routes.findLastIndex((route) => route.kind === 'page'),
+  );
+}
+
+/** The routes kept in the document: from the page under the top page (or the bottom) up. */
+function keptRoutes(routes: readonly Route[]): ReadonlySet<Route> {
+  const topPage = topPageIndex(routes);
+  const under = routes.findLastIndex((route, index) => index < topPage && route.kind === 'page');
+  return new Set(routes.slice(Math.max(0, under)));
 }
 
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
@@ -28,7 +60,9 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
     () => navigator.routes,
     () => navigator.routes,
   );
-  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  const settled = useDeferredValue(routes);
+  const kept = useMemo(() => keptRoutes(settled), [settled]);
+  const topPage = topPageIndex(routes);
   const last = routes.length - 1;
   const settling = useTapGuard(routes.at(-1)?.key);
   return (
@@ -39,6 +73,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
             key={route.key}
             navigator={navigator}
             route={route}
+            mounted={index >= topPage || kept.has(route)}
             hidden={index < topPage}
             inert={index !== last}
           />
@@ -51,28 +86,54 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
 interface RouteHostProps {
   navigator: Navigator;
   route: Route;
+  /** False: the route is out of the document (its state waits in `route.saved`). */
+  mounted: boolean;
   hidden: boolean;
   inert: boolean;
 }
 
-const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: RouteHostProps) {
-  // Built once: a re-render of the stack does not rebuild the routes under the top.
-  const content = useMemo(() => <RouteErrorBoundary>{route.build()}</RouteErrorBoundary>, [route]);
+const RouteHost = memo(function RouteHost({
+  navigator,
+  route,
+  mounted,
+  hidden,
+  inert,
+}: RouteHostProps) {
+  // Built once per mount: a re-render of the stack does not rebuild the routes under the top.
+  const content = useMemo(
+    () => (mounted ? <RouteErrorBoundary>{route.build()}</RouteErrorBoundary> : null),
+    [route, mounted],
+  );
   const dismiss = useCallback(() => {
     if (navigator.routes.at(-1) === route) navigator.pop();
   }, [navigator, route]);
-  // A page still shown under a sheet or dialog turns inert only after the frame that shows it.
-  const inertShown = useInertAfterFirstFrame(inert && !hidden);
+  // A covered route turns inert only after the frame that shows what covers it: making a whole
+  // page inert restyles all of it. A hidden page takes no pointer nor focus meanwhile.
+  const inertApplied = useInertAfterFirstFrame(inert);
+  // The page's scroll offsets go with it when it leaves the document while its route stays on
+  // the stack, and come back when it is built again.
+  const keepScrollOffsets = useCallback(
+    (frame: HTMLElement) => {
+      const stopGivingBack = giveBackScrollOffsets(frame, route.saved);
+      return () => {
+        stopGivingBack();
+        if (navigator.routes.includes(route)) route.saved.scrollOffsets = takeScrollOffsets(frame);
+      };
+    },
+    [navigator, route],
+  );
 
+  if (content === null) return null;
   let frame: ReactNode;
   switch (route.kind) {
     case 'page':
       frame = (
         <section
+          ref={keepScrollOffsets}
           className={styles.page}
           data-route-name={route.name}
           hidden={hidden}
-          inert={hidden || inertShown}
+          inert={inertApplied}
         >
           {content}
         </section>
@@ -98,9 +159,11 @@ const RouteHost = memo(function RouteHost({ navigator, route, hidden, inert }: R
   return (
     <RouteContext.Provider value={route}>
       <RegistryOwnerContext.Provider value={route.key}>
-        <RouteCoveredContext.Provider value={inert}>
-          <UpdatesPausedContext.Provider value={hidden}>{frame}</UpdatesPausedContext.Provider>
-        </RouteCoveredContext.Provider>
+        <SavedStateContext.Provider value={route.saved}>
+          <RouteCoveredContext.Provider value={inert}>
+            <UpdatesPausedContext.Provider value={hidden}>{frame}</UpdatesPausedContext.Provider>
+          </RouteCoveredContext.Provider>
+        </SavedStateContext.Provider>
       </RegistryOwnerContext.Provider>
     </RouteContext.Provider>
   );

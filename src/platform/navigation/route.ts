@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SavedState } from './saved_state';
 
 /** Screens, bottom sheets and dialogs are all routes of the one stack. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -26,6 +27,8 @@ export interface Route {
   readonly dismissible: boolean;
   readonly title: string | undefined;
   readonly build: () => ReactNode;
+  /** What the route's screen keeps while it is out of the document; ends when the route leaves. */
+  readonly saved: SavedState;
 }
 
 export interface RouteObserver {

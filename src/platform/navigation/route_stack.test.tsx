@@ -15,6 +15,7 @@ import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { pageRoute, type RouteDescriptor } from './route';
 import { TAP_GUARD_MS } from './tap_guard';
+import { SavedStateScope, useRouteEffect, useSavedState } from './use_saved_state';
 
 afterEach(() => {
   registry.resetForTests();
@@ -176,6 +177,138 @@ describe('a covered route', () => {
     act(() => void nav.push(sheet('options')));
     act(() => void nav.pop());
     expect(loads).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a page two pages down', () => {
+  const inDocument = (name: string): boolean =>
+    document.querySelector(`section[data-route-name="${name}"]`) !== null;
+  const page = (name: string): RouteDescriptor => pageRoute(name, () => <p>{name}</p>);
+
+  it.each([
+    ['one page over it', [page('b')], true],
+    ['a page and a sheet over it', [page('b'), sheet('size')], true],
+    ['a sheet, then a page over it', [sheet('size'), page('b')], true],
+    ['two pages over it', [page('b'), page('c')], false],
+    ['two pages and a sheet over it', [page('b'), page('c'), sheet('size')], false],
+  ])('with %s: in the document %s', (_case, over, kept) => {
+    const nav = stackWith(page('a'));
+    for (const descriptor of over) act(() => void nav.push(descriptor));
+    expect(inDocument('a')).toBe(kept);
+    // What is seen is always there: the top page and the page under it.
+    expect(inDocument('b')).toBe(true);
+  });
+
+  class Feed extends Controller {
+    readonly rows = ['Marina', 'Downtown', 'Deira'];
+  }
+  const feed = new Feed();
+  const loads = vi.fn();
+  const ends = vi.fn();
+
+  function FeedScreen(): ReactElement {
+    const [tab, setTab] = useSavedState('tab', () => 'all');
+    useRouteEffect('load', () => {
+      loads();
+      return ends;
+    });
+    return (
+      <div data-testid="feed-scroll" style={{ overflowY: 'auto' }}>
+        <button
+          type="button"
+          onClick={() => {
+            setTab('open now');
+          }}
+        >
+          {tab}
+        </button>
+        {feed.rows.map((row) => (
+          <p key={row}>{row}</p>
+        ))}
+      </div>
+    );
+  }
+
+  it('leaves the document and comes back as it was left: state, scroll offsets, no second load', () => {
+    loads.mockClear();
+    ends.mockClear();
+    const nav = stackWith(pageRoute('feed', () => <FeedScreen />));
+    fireEvent.click(screen.getByRole('button', { name: 'all' }));
+    screen.getByTestId('feed-scroll').scrollTop = 120;
+    screen.getByTestId('feed-scroll').scrollLeft = -30;
+
+    act(() => void nav.push(page('restaurant')));
+    act(() => void nav.push(page('menu')));
+    expect(screen.queryByText('Marina')).toBeNull();
+
+    // Built again while still hidden under the page over it, ready to be shown.
+    act(() => void nav.pop());
+    expect(document.querySelector('section[data-route-name="feed"]')).toHaveAttribute('hidden');
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'open now' })).toBeInTheDocument();
+    expect(screen.getByText('Deira')).toBeInTheDocument();
+    expect(screen.getByTestId('feed-scroll').scrollTop).toBe(120);
+    expect(screen.getByTestId('feed-scroll').scrollLeft).toBe(-30);
+    expect(loads).toHaveBeenCalledOnce();
+    expect(ends).not.toHaveBeenCalled();
+  });
+
+  it('ends what the screen started when its route leaves the stack, not when it leaves the document', () => {
+    loads.mockClear();
+    ends.mockClear();
+    const nav = stackWith(
+      page('hub'),
+      pageRoute('feed', () => <FeedScreen />),
+    );
+    act(() => void nav.push(page('restaurant')));
+    act(() => void nav.push(page('menu')));
+    expect(ends).not.toHaveBeenCalled();
+    act(() => {
+      nav.popUntil((route) => route.name === 'hub');
+    });
+    expect(ends).toHaveBeenCalledOnce();
+    // A new route of the same screen starts afresh.
+    act(() => void nav.push(pageRoute('feed', () => <FeedScreen />)));
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'all' })).toBeInTheDocument();
+  });
+
+  it('keeps each scope of a screen apart', () => {
+    function Tabbed(): ReactElement {
+      return (
+        <>
+          <SavedStateScope name="first">
+            <Chosen />
+          </SavedStateScope>
+          <SavedStateScope name="second">
+            <Chosen />
+          </SavedStateScope>
+        </>
+      );
+    }
+    function Chosen(): ReactElement {
+      const [count, setCount] = useSavedState('count', () => 0);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setCount((previous) => previous + 1);
+          }}
+        >{`chosen ${count}`}</button>
+      );
+    }
+    const nav = stackWith(pageRoute('tabs', () => <Tabbed />));
+    fireEvent.click(screen.getAllByRole('button')[1]!);
+    act(() => void nav.push(page('b')));
+    act(() => void nav.push(page('c')));
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'chosen 0',
+      'chosen 1',
+    ]);
   });
 });
 

@@ -85,6 +85,65 @@ describe('VirtualList', () => {
   });
 });
 
+/** A ResizeObserver the test drives: `report()` tells every observer each observed size. */
+function installResizeObservers(): { report: () => void } {
+  const observers = new Set<{ callback: ResizeObserverCallback; elements: Set<Element> }>();
+  class FakeResizeObserver {
+    readonly #entry = {
+      callback: (() => undefined) as ResizeObserverCallback,
+      elements: new Set<Element>(),
+    };
+    constructor(callback: ResizeObserverCallback) {
+      this.#entry.callback = callback;
+      observers.add(this.#entry);
+    }
+    observe(element: Element): void {
+      this.#entry.elements.add(element);
+    }
+    unobserve(element: Element): void {
+      this.#entry.elements.delete(element);
+    }
+    disconnect(): void {
+      observers.delete(this.#entry);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  return {
+    report: () => {
+      for (const { callback, elements } of observers) {
+        const entries = [...elements].map((target) => ({ target }) as ResizeObserverEntry);
+        callback(entries, {} as ResizeObserver);
+      }
+    },
+  };
+}
+
+describe('VirtualList measuring', () => {
+  it('reads no layout while rows mount, and windows by the sizes the observer reports', async () => {
+    const observers = installResizeObservers();
+    const heightReads = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.dataset.index === undefined ? 0 : 200;
+      });
+    onTestFinished(() => {
+      heightReads.mockRestore();
+    });
+    render(<Page />);
+    await nextFrame();
+    expect(heightReads).not.toHaveBeenCalled();
+    expect(renderedRows()).toEqual(ROWS.slice(0, 10));
+    act(() => {
+      observers.report();
+    });
+    // 1 000 px at 200 px a row.
+    expect(renderedRows()).toEqual(ROWS.slice(0, 5));
+  });
+});
+
 /** The rows laid out at `height` each (taller than estimated), the scroller scrolling for real. */
 function layOutRows(height: number): void {
   const scroller = (): HTMLElement => screen.getByTestId('scroller');

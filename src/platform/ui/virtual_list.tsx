@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useSavedState } from '../navigation/use_saved_state';
 
 export interface VirtualListHandle {
   /**
@@ -37,6 +38,11 @@ export interface VirtualListProps<T> {
   estimatedItemHeight: number | ((item: T, index: number) => number);
   /** Height in CSS pixels rendered beyond each edge of the viewport. Default 800. */
   overscan?: number;
+  /**
+   * Where the list is expected to start below its scroller's top, in CSS pixels, until the first
+   * frame's layout tells: the first render draws only the rows that would then be on screen.
+   */
+  initialOffset?: number;
   className?: string;
   ref?: Ref<VirtualListHandle>;
 }
@@ -58,14 +64,14 @@ function viewportOf(list: HTMLElement | null, scroller: HTMLElement | null): Vie
 /** The top of every row within the list, and the list's height as the last entry. */
 function rowTops<T>(
   items: readonly T[],
-  keys: readonly (string | number)[],
-  heights: ReadonlyMap<string | number, number>,
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
   estimate: number | ((item: T, index: number) => number),
 ): number[] {
   const tops = [0];
   let offset = 0;
   items.forEach((item, index) => {
-    const key = keys[index] ?? index;
+    const key = keys[index] ?? String(index);
     offset += heights.get(key) ?? (typeof estimate === 'number' ? estimate : estimate(item, index));
     tops.push(offset);
   });
@@ -146,13 +152,20 @@ export function VirtualList<T>({
   scrollElement,
   estimatedItemHeight,
   overscan = 800,
+  initialOffset = 0,
   className,
   ref,
 }: VirtualListProps<T>): ReactElement {
   const listRef = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState<ReadonlyMap<string | number, number>>(() => new Map());
+  // Kept by the route: a list built again after its page left the document places its rows as
+  // they were, so that the page's scroll offset shows the same rows. A second list in one screen
+  // takes a SavedStateScope of its own.
+  const [heights, setHeights] = useSavedState<ReadonlyMap<string, number>>(
+    'virtual list heights',
+    () => new Map(),
+  );
   const [viewport, setViewport] = useState<Viewport>(() => ({
-    top: 0,
+    top: -initialOffset,
     height: window.innerHeight,
   }));
 
@@ -178,19 +191,24 @@ export function VirtualList<T>({
   }, [scrollElement]);
 
   // Keeps a measured height; the same height again changes nothing (no redraw).
-  const recordHeight = useCallback((key: string | number, height: number): void => {
-    if (height === 0) return;
-    setHeights((previous) => {
-      if (previous.get(key) === height) return previous;
-      const next = new Map(previous);
-      next.set(key, height);
-      return next;
-    });
-  }, []);
+  const recordHeight = useCallback(
+    (key: string, height: number): void => {
+      if (height === 0) return;
+      setHeights((previous) => {
+        if (previous.get(key) === height) return previous;
+        const next = new Map(previous);
+        next.set(key, height);
+        return next;
+      });
+    },
+    [setHeights],
+  );
 
-  // One observer for every rendered row; each row element carries its key.
+  // One observer for every rendered row, which hears each row's size after the browser's own
+  // layout: a mounted row is measured without forcing a layout in the middle of the commit.
+  // Without ResizeObserver (jsdom), a row is measured as it mounts.
   const observer = useRef<ResizeObserver | null>(null);
-  const rowKeys = useRef(new WeakMap<Element, string | number>());
+  const rowKeys = useRef(new Map<Element, string>());
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const watcher = new ResizeObserver((entries) => {
@@ -200,25 +218,33 @@ export function VirtualList<T>({
       }
     });
     observer.current = watcher;
+    // The rows mounted with the list came before the observer.
+    for (const element of rowKeys.current.keys()) watcher.observe(element);
     return () => {
       watcher.disconnect();
       observer.current = null;
     };
   }, [recordHeight]);
 
-  const measureRow = useCallback(
-    (key: string | number, element: HTMLDivElement): (() => void) => {
+  // One ref callback for every row, which finds the row's key on the element: a redraw of the
+  // list leaves the rows' refs alone instead of detaching and attaching every one of them.
+  const trackRow = useCallback(
+    (element: HTMLDivElement | null): (() => void) | undefined => {
+      if (element === null) return undefined;
+      const key = element.dataset.key ?? '';
       rowKeys.current.set(element, key);
-      recordHeight(key, element.offsetHeight);
-      observer.current?.observe(element);
+      if (observer.current !== null) observer.current.observe(element);
+      else if (typeof ResizeObserver === 'undefined') recordHeight(key, element.offsetHeight);
       return () => {
         observer.current?.unobserve(element);
+        rowKeys.current.delete(element);
       };
     },
     [recordHeight],
   );
 
-  const keys = items.map((item, index) => itemKey(item, index));
+  // Keys as texts: a row element carries its own (see trackRow).
+  const keys = items.map((item, index) => String(itemKey(item, index)));
   const tops = rowTops(items, keys, heights, estimatedItemHeight);
   const from = viewport.top - overscan;
   const to = viewport.top + viewport.height + overscan;
@@ -325,13 +351,9 @@ export function VirtualList<T>({
       {start !== -1 &&
         items.slice(start, end + 1).map((item, offsetIndex) => {
           const index = start + offsetIndex;
-          const key = keys[index] ?? index;
+          const key = keys[index] ?? String(index);
           return (
-            <div
-              key={key}
-              ref={(element) => (element === null ? undefined : measureRow(key, element))}
-              data-index={index}
-            >
+            <div key={key} ref={trackRow} data-index={index} data-key={key}>
               {renderItem(item, index)}
             </div>
           );

@@ -2,10 +2,10 @@
 // its sections top to bottom (banners, offer stores, cravings, cuisines, menu items, top brands,
 // filter chips and the paged restaurant list), with the live-order pill floating at the bottom.
 
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
-import { rootNavigator } from '../../platform/navigation';
+import { rootNavigator, useRouteEffect } from '../../platform/navigation';
 import { Builder, useController, useObservable, useUpdates } from '../../platform/state';
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { VirtualList } from '../../platform/ui/virtual_list';
@@ -34,7 +34,7 @@ import {
 } from './widget/delivery_not_available';
 import { FilterChips } from './widget/filter_chips';
 import { HomeBanners } from './widget/home_banners';
-import { HomeMenuItemCard } from './widget/home_menu_item_card';
+import { HomeMenuItemCardWhenNear } from './widget/home_menu_item_card';
 import { LiveOrderPill } from './widget/live_order_pill';
 import { CartNewOrderDialog } from './widget/new_order_dialog';
 import { OfferStoreStrip } from './widget/offer_store_strip';
@@ -148,8 +148,9 @@ function MenuItemSection({
       {!controller.homeItemsLoading.value && (
         <div className={`${styles.row} ${styles.itemRow}`}>
           {items.map((item, index) => (
-            <HomeMenuItemCard
+            <HomeMenuItemCardWhenNear
               key={`${item.itemId}-${index}`}
+              place={`${item.itemId}-${index}`}
               item={item}
               onAdd={() => homeAdd(item, controller, cart)}
             />
@@ -336,12 +337,9 @@ export function DeliveryScreen(): ReactElement {
   useUpdates(controller, HomeUpdateId.homePage);
   // The loading flag goes up without a signal when the loads start.
   const isLoading = useObservable(controller.isLoading);
-  // Effects may run twice for one screen (strict mode); the start must not.
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen: not again when effects run twice, nor when the screen is built again after
+  // its route left the document (the list, its filters and its offsets are as they were).
+  useRouteEffect('delivery loads', () => {
     controller.resetRestaurantList();
     runDetached(controller.getSelectedRestaurantList(0), 'getSelectedRestaurantList');
     runDetached(controller.loadApi(), 'loadApi');
@@ -349,7 +347,7 @@ export function DeliveryScreen(): ReactElement {
     runDetached(getCurrentCartId(cart), 'getCurrentCartId');
     // Every restaurant on this screen opens the same page: its code comes while the list loads.
     preloadRestaurantDetails();
-  }, [controller, cart]);
+  });
 
   return (
     <div className={styles.screen} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>

@@ -1,12 +1,18 @@
 // The food home: an app bar with the delivery place, favourites and notifications over the body
 // of the chosen order type (delivery and takeaway: the restaurant feeds; dine-in: its notice).
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController, type OrderType } from '../../controller/user_controller';
 import { runDetached } from '../../platform/errors';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useRouteEffect,
+  useSavedState,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { registry, useController } from '../../platform/state';
 import { openSettings } from '../../services/device_settings';
 import { useLocalizations } from '../../utils/app_localizations';
@@ -28,13 +34,12 @@ export function HomeScreen(): ReactElement {
   const controller = useController(HomeScreenController, () => new HomeScreenController());
   const [userController] = useState(() => registry.find(UserController));
   // Set once: the page has no tabs and cannot be swiped.
-  const [pageIndex] = useState(() => pageIndexFor(userController.orderType.value));
+  const [pageIndex] = useSavedState('order type page', () =>
+    pageIndexFor(userController.orderType.value),
+  );
   const languageCode = useLocalizations().locale.languageCode;
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRouteEffect('home loads', () => {
     runDetached(
       openSettings().then((settings) => {
         userController.isLoggedIn.value = settings.getBool(SettingsKey.isLogged) ?? false;
@@ -43,7 +48,7 @@ export function HomeScreen(): ReactElement {
     );
     runDetached(controller.getPlaceNameFromLocalStorage(), 'getPlaceNameFromLocalStorage');
     runDetached(userController.getUserDetails(), 'getUserDetails');
-  }, [controller, userController]);
+  });
 
   return (
     <main className={styles.screen} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>

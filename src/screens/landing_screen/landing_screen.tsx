@@ -2,10 +2,15 @@
 // with its rotating hint, the service cards, the ongoing-order bar and the update prompt. It
 // keeps almost nothing of its own: the shared home, user and cart controllers hold the data.
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { UserController, type OrderType } from '../../controller/user_controller';
 import { runDetached } from '../../platform/errors';
-import { rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  rootNavigator,
+  useRouteEffect,
+  useSavedState,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { Builder, registry, useController, useObservable } from '../../platform/state';
 import { Carousel } from '../../platform/ui/carousel';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -219,22 +224,19 @@ export function LandingScreen(): ReactElement {
   const [cart] = useState(findOrCreateCartController);
   const [hintWords] = useState(() => HINT_KEYS.map((key) => translate(key)));
   // Until the banners have been asked for, their place is kept, so the hub does not jump down.
-  const [bannersSettled, setBannersSettled] = useState(false);
+  const [bannersSettled, setBannersSettled] = useSavedState('banners settled', () => false);
   const badges = useObservable(home.landingBadge);
-  // Runs once per built hub, also if effects run twice.
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const bannersSettled = takeLoadsStartedAhead(home) ?? startLandingLoads(home, cart, user);
+  // Once per built hub: a hub built again after its route left the document loads nothing.
+  useRouteEffect('landing loads', () => {
+    const settled = takeLoadsStartedAhead(home) ?? startLandingLoads(home, cart, user);
     runDetached(
-      bannersSettled.then(() => {
+      settled.then(() => {
         setBannersSettled(true);
       }),
       'banners settled',
     );
-  }, [home, cart, user]);
+  });
 
   const onCardTap = (tap: CardTap): void => {
     switch (tap.kind) {

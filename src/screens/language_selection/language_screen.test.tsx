@@ -29,7 +29,10 @@ let device: FakeDevicePorts;
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
+  // What reached the back end (the screen also fetches the other language's texts ahead).
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.startsWith(BASE_URL)) requests.push(request.clone());
+  });
   rootNavigator.setNamedRoutes(routes);
 });
 afterAll(() => {

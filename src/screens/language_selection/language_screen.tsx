@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useObservable } from '../../platform/state';
 import { reportError, runDetached } from '../../platform/errors';
@@ -12,6 +12,7 @@ import { openSettings } from '../../services/device_settings';
 import {
   ARABIC_BH,
   ENGLISH_US,
+  preloadLocalizations,
   useLocalizations,
   useTranslate,
 } from '../../utils/app_localizations';
@@ -25,7 +26,12 @@ interface Props {
 
 export function LanguageSelectionScreen({ fromSettings }: Props): ReactElement {
   const translate = useTranslate();
-  const languageCode = useLocalizations().locale.languageCode;
+  const { locale } = useLocalizations();
+  const languageCode = locale.languageCode;
+  // The other language's texts come while the customer chooses: the switch is drawn at once.
+  useEffect(() => {
+    preloadLocalizations(locale);
+  }, [locale]);
   const languageController = useController(LanguageController, () => new LanguageController());
   const rootPageController = useController(RootPageController, () => new RootPageController());
   const isArabic = useObservable(languageController.isArabic);

@@ -73,7 +73,8 @@ vi.mock('./widgets/restaurant_bottom_bar', async (importOriginal) => {
       props: Parameters<typeof actual.RestaurantBottomBar>[0],
     ): ReactElement => {
       counted('bar');
-      return actual.RestaurantBottomBar(props);
+      // The memoised bar's own function, so that its subscriptions are the mock's.
+      return actual.RestaurantBottomBar.type(props);
     },
   };
 });

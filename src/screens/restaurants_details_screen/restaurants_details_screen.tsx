@@ -1,11 +1,25 @@
 // The page of one restaurant: header, details strip, pictures, menu filters, top picks, the menu
 // with an add control on every row, and a bottom bar with the menu, the search and the cart.
 
-import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useRouteEffect,
+  useSavedState,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import {
   registry,
   useObservable,
@@ -58,6 +72,20 @@ const LOCAL_CART = RestaurantUpdateId.localCart;
 
 /** The menu drawn beyond the viewport once the page's first frame, a screenful, is shown. */
 const MENU_OVERSCAN = 800;
+/** The top picks drawn in the page's first frame: those a phone's width shows. */
+const FIRST_TOP_PICKS = 3;
+
+/**
+ * Roughly how far below the scroller's top the menu starts (the strip, the pictures, the filters
+ * and the top picks as a phone draws them), a little short so that the first frame lacks no row.
+ */
+function menuOffsetEstimate(controller: RestaurantsDetailsController): number {
+  const pictures = controller.storeDetails.value.slider.length > 0 ? 160 : 8;
+  const topPicks = controller.topPicks.length > 0 ? 240 : 40;
+  return 30 + pictures + 50 + topPicks;
+}
+
+const BAR_MARGINS = { plain: 88, withPill: 40 };
 /** A load shorter than this shows no loading animation. */
 const SLOW_LOAD_MS = 300;
 
@@ -135,7 +163,7 @@ function headerOf(
   };
 }
 
-function Header({
+const Header = memo(function Header({
   controller,
   loaded,
   preview,
@@ -187,9 +215,13 @@ function Header({
       </button>
     </header>
   );
-}
+});
 
-function Strip({ controller }: { controller: RestaurantsDetailsController }): ReactElement {
+const Strip = memo(function Strip({
+  controller,
+}: {
+  controller: RestaurantsDetailsController;
+}): ReactElement {
   useUpdates(controller, RES_DETAILS);
   const translate = useTranslate();
   const store = useObservable(controller.storeDetails);
@@ -220,9 +252,9 @@ function Strip({ controller }: { controller: RestaurantsDetailsController }): Re
       )}
     </>
   );
-}
+});
 
-function Filters({
+const Filters = memo(function Filters({
   controller,
   resId,
 }: {
@@ -272,9 +304,9 @@ function Filters({
       </button>
     </div>
   );
-}
+});
 
-function TopPicks({
+const TopPicks = memo(function TopPicks({
   controller,
   cart,
 }: {
@@ -285,11 +317,13 @@ function TopPicks({
   const translate = useTranslate();
   const title = useObservable(controller.topPicksTitle);
   const status = controller.storeDetails.value.status;
+  // The first frame draws the cards on screen; the rest of the row follows in a background render.
+  const drawn = useDeferredValue(controller.topPicks.length, FIRST_TOP_PICKS);
   return (
     <section>
       <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.topPicks}>
-        {controller.topPicks.map((item, index) => (
+        {controller.topPicks.slice(0, drawn).map((item, index) => (
           <TopPickFoodCardWidget
             key={item.id}
             item={item}
@@ -309,9 +343,9 @@ function TopPicks({
       </div>
     </section>
   );
-}
+});
 
-function MenuSections({
+const MenuSections = memo(function MenuSections({
   controller,
   cart,
   scroller,
@@ -326,6 +360,7 @@ function MenuSections({
   const entries = useMemo(() => menuEntries(menus), [menus]);
   // The first frame draws only what is on screen; the rows around it follow in a background render.
   const overscan = useDeferredValue(MENU_OVERSCAN, 0);
+  const [initialOffset] = useState(() => menuOffsetEstimate(controller));
   return (
     <MenuList
       controller={controller}
@@ -334,10 +369,11 @@ function MenuSections({
       greyed={status === 'offline' || status === 'notAvailable'}
       scrollElement={scroller}
       overscan={overscan}
+      initialOffset={initialOffset}
       renderTitle={(title) => <h2 className={styles.sectionTitle}>{title}</h2>}
     />
   );
-}
+});
 
 /** True once `active` has lasted `delayMs`: a short wait shows nothing. */
 function useLasting(active: boolean, delayMs: number): boolean {
@@ -359,28 +395,33 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   const { resId, fromCart, catId, itemId, isFromSearch, bannerType, preview } = props;
   const [controller] = useState(() => registry.find(RestaurantsDetailsController));
   const [cart] = useState(findOrCreateCartController);
-  const [loaded, setLoaded] = useState(false);
+  // Kept by the route, with the loads below: a page built again after leaving the document shows
+  // what it had, without loading it again.
+  const [loaded, setLoaded] = useSavedState('menu loaded', () => false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const languageCode = useLocalizations().locale.languageCode;
   useUpdates(controller, LOAD_API);
   const isLoading = useObservable(controller.isLoading);
 
-  useEffect(() => {
+  useRouteEffect('restaurant loads', () => {
     resetPageState(controller, resId);
-    let mounted = true;
     runDetached(
       controller.loadApi(catId, isFromSearch, itemId, bannerType, resId).then(() => {
-        if (mounted) setLoaded(true);
+        setLoaded(true);
       }),
       'loadApi',
     );
     runDetached(controller.syncWithOpenCart(resId), 'syncWithOpenCart');
+    // When the page leaves the stack.
     return () => {
-      mounted = false;
       if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
     };
-  }, [controller, cart, resId, fromCart, catId, itemId, isFromSearch, bannerType]);
+  });
 
+  // The page's parts are memoised and get stable props: the page redraws when its scroller is
+  // known, and only the menu needs it.
+  const menuRoute = useCallback(() => menuScreenRoute(resId), [resId]);
+  const searchRoute = useCallback(() => restaurantSearchPageRoute(resId), [resId]);
   const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
   const showContent = loaded && !isLoading;
   const slow = useLasting(!showContent, SLOW_LOAD_MS);
@@ -409,9 +450,9 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       <RestaurantBottomBar
         controller={controller}
         resId={resId}
-        menuRoute={() => menuScreenRoute(resId)}
-        searchRoute={() => restaurantSearchPageRoute(resId)}
-        margins={{ plain: 88, withPill: 40 }}
+        menuRoute={menuRoute}
+        searchRoute={searchRoute}
+        margins={BAR_MARGINS}
       />
     </main>
   );

@@ -2,12 +2,14 @@
 // item to the food cart in one step (the screen decides how); the picture stands out above the
 // card's top end corner.
 
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
+import { useSavedState } from '../../../platform/navigation';
 import { devLog } from '../../../platform/log/dev_log';
 import { Observable, registry, useObservable } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { NetworkImage } from '../../../platform/ui/network_image';
+import { useNearViewport } from '../../../platform/ui/near_viewport';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { useTranslate } from '../../../utils/app_localizations';
@@ -120,4 +122,28 @@ export function HomeMenuItemCard({ item, onAdd }: HomeMenuItemCardProps): ReactE
       </div>
     </div>
   );
+}
+
+export interface HomeMenuItemCardWhenNearProps extends HomeMenuItemCardProps {
+  /** Unique in the row: the route remembers which cards were drawn. */
+  place: string;
+}
+
+/**
+ * The card once its place in the row comes near the view, and until then an empty place of its
+ * size: a row of many items draws only the few that can be seen or scrolled to next. A row built
+ * again after its page left the document draws the cards it had drawn, so it keeps its height.
+ */
+export function HomeMenuItemCardWhenNear({
+  place,
+  ...props
+}: HomeMenuItemCardWhenNearProps): ReactElement {
+  const placeRef = useRef<HTMLDivElement>(null);
+  const [drawnBefore, setDrawn] = useSavedState(`drawn ${place}`, () => false);
+  const near = useNearViewport(placeRef, drawnBefore);
+  useEffect(() => {
+    if (near) setDrawn(true);
+  }, [near, setDrawn]);
+  if (near) return <HomeMenuItemCard {...props} />;
+  return <div ref={placeRef} className={styles.slot} aria-hidden="true" />;
 }

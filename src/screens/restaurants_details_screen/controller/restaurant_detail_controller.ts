@@ -192,9 +192,7 @@ export class RestaurantsDetailsController extends Controller {
       return false;
     }
     const reply = asObject(parseJson(body), 'menu reply');
-    const menus = requiredList(reply, 'data', MainMenuModel.fromJson);
-    devLog('message ', reply);
-    this.menus = menus;
+    this.menus = requiredList(reply, 'data', MainMenuModel.fromJson);
     this.update([LOCAL_CART]);
     return true;
   }

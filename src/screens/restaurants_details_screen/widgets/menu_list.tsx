@@ -39,6 +39,8 @@ export interface MenuListProps {
   renderTitle: (title: string, section: number) => ReactNode;
   scrollElement: HTMLElement | null;
   overscan?: number;
+  /** See VirtualListProps.initialOffset. */
+  initialOffset?: number;
   ref?: Ref<VirtualListHandle>;
 }
 
@@ -51,6 +53,7 @@ export function MenuList({
   renderTitle,
   scrollElement,
   overscan,
+  initialOffset,
   ref,
 }: MenuListProps): ReactElement {
   return (
@@ -63,6 +66,7 @@ export function MenuList({
       estimatedItemHeight={(entry) => (entry.kind === 'title' ? TITLE_HEIGHT : ROW_HEIGHT)}
       scrollElement={scrollElement}
       overscan={overscan}
+      initialOffset={initialOffset}
       renderItem={(entry) =>
         entry.kind === 'title' ? (
           renderTitle(entry.title, entry.section)

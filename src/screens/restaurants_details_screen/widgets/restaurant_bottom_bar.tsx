@@ -2,7 +2,7 @@
 // only), the in-restaurant search and the cart, which turns into an item-added pill once the
 // local cart holds a line of this restaurant under the current order type.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
 import { useObservable, useSelector } from '../../../platform/state';
@@ -37,7 +37,8 @@ function open(route: RouteDescriptor, context: string): void {
   runDetached(rootNavigator.push(route), context);
 }
 
-export function RestaurantBottomBar({
+/** Memoised: it listens to the cart's values itself, and its page redraws for other reasons. */
+export const RestaurantBottomBar = memo(function RestaurantBottomBar({
   controller,
   resId,
   menuRoute,
@@ -123,4 +124,4 @@ export function RestaurantBottomBar({
       </nav>
     </footer>
   );
-}
+});
