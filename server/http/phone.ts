@@ -11,12 +11,18 @@ export function requiredUaeMobile(text: string, field: string): string {
   return text;
 }
 
+/** What the sign-in screen takes after its fixed "+971": up to 9 digits, not starting with 0. */
+const LOCAL_MOBILE = /^[1-9][0-9]{0,8}$/;
+
 /**
  * A number typed by hand, as people write them here ("050 123 4567", "00971 50-123-4567",
- * "+971501234567"), in the server's form; refused when it is not a UAE number.
+ * "+971501234567", or "501234567" as at sign-in), in the server's form; refused when it is not
+ * a UAE number.
  */
 export function typedUaeMobile(text: string, field: string): string {
   const digits = text.replace(/[\s\-().]/g, '');
+  // Read as at sign-in first, so a short local number that starts with 971 stays local.
+  if (LOCAL_MOBILE.test(digits)) return requiredUaeMobile(`+971${digits}`, field);
   const international = digits
     .replace(/^00971/, '+971')
     .replace(/^971/, '+971')

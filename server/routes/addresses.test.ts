@@ -218,7 +218,7 @@ describe('saved addresses', () => {
   });
 
   it('reads a hand-typed number in any local form as the same number', async () => {
-    for (const typed of ['050 123 4567', '00971-50-123-4567', '+971 0501234567']) {
+    for (const typed of ['050 123 4567', '00971-50-123-4567', '+971 0501234567', '501234567']) {
       expect((await add(mariam, { mobile: typed, verified: false })).otp_verfied).toBe(true);
     }
     expect(sent).toEqual([]);

@@ -21,6 +21,11 @@ export class ReplyOrder {
     return true;
   }
 
+  /** Whether `ticket` is the last request sent: whether its end is the end of the wait. */
+  isLatest(ticket: number): boolean {
+    return ticket === this.#sent;
+  }
+
   /** The replies of every request sent so far are stale. */
   dropPending(): void {
     this.#counted = this.#sent;

@@ -1,7 +1,6 @@
 // Finds where the customer is and makes it the delivery location: the device position, its
 // reverse-geocoded area, place and address, reported to the back end and kept in the settings.
 
-import { appConfig } from '../../../core/config';
 import { devicePorts } from '../../../platform/device/composition';
 import type { GeoPosition, LocationPermission } from '../../../platform/device/ports';
 import { reportError, runDetached } from '../../../platform/errors';
@@ -10,6 +9,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
 import { jsonPostRequest } from '../../../services/get_user_token_service';
+import { reverseGeocodeUrl } from '../../../services/maps_web_service';
 import { parseJson, reportUnlessUnreadable } from '../../../utils/json_readers';
 import { formatDecimal } from '../../../utils/number_format';
 import { setSharedPrefsLocation } from '../../../utils/save_location_to_local';
@@ -128,15 +128,7 @@ export class LocationServiceController extends Controller {
 
   /** Reverse geocoding; every failure rejects with the same customer-facing text. */
   async getAddress(position: GeoPosition): Promise<AreaDetails> {
-    const url =
-      appConfig.mapsBaseUrl +
-      'geocode/json?latlng=' +
-      formatDecimal(position.latitude) +
-      ',' +
-      formatDecimal(position.longitude) +
-      '&key=' +
-      encodeURIComponent(appConfig.mapsKey);
-    const body = await new ApiServices().mapGetMethod(url);
+    const body = await new ApiServices().mapGetMethod(reverseGeocodeUrl(position));
     if (body === null) throw new LocationRunFailure(ADDRESS_LOOKUP_FAILED);
     try {
       return AreaDetails.fromGeocodeReply(parseJson(body));

@@ -16,6 +16,7 @@ import {
   DeliveryLocationController,
   INVALID_OTP,
   SEARCH_LOCATION_UPDATE,
+  isValidContactNumber,
   readOtpCode,
   setOtpVerificationSheetOpener,
 } from './delivery_location_controller';
@@ -157,6 +158,25 @@ describe('getAddress', () => {
     await expect(first).resolves.toBe(false);
     expect(c.addressText.value.first_address).toBe('JBR Walk');
     expect(c.pinPosition.value).toEqual(JBR);
+  });
+
+  it('stays finding while a later lookup is out, though an earlier one has ended', async () => {
+    const laterHeld = deferred();
+    server.use(
+      http.get(GEOCODE_URL, async ({ request }) => {
+        const latlng = new URL(request.url).searchParams.get('latlng');
+        if (latlng === '25.0781,55.1334') await laterHeld.promise;
+        return HttpResponse.json(geocodeReplyFor(latlng ?? ''));
+      }),
+    );
+    const c = controller();
+    const first = c.getAddress(MARINA);
+    const later = c.getAddress(JBR);
+    await first;
+    expect(c.isFindingAddress.value).toBe(true);
+    laterHeld.resolve();
+    await expect(later).resolves.toBe(true);
+    expect(c.isFindingAddress.value).toBe(false);
   });
 });
 
@@ -370,21 +390,59 @@ describe('saving an address', () => {
     },
   );
 
-  it.each<[string, () => Response]>([
-    ['a status other than 200', () => HttpResponse.json({ message: 'bad' }, { status: 422 })],
-    ['"status" false', () => HttpResponse.json({ status: false, message: 'bad' })],
-    ['an id as text', () => HttpResponse.json({ data: { Address_id: '57', otp_verfied: true } })],
+  it.each<[string, () => Response, string]>([
+    [
+      'a status other than 200',
+      () => HttpResponse.json({ message: 'bad' }, { status: 400 }),
+      SOMETHING_WENT_WRONG,
+    ],
+    ['"status" false', () => HttpResponse.json({ status: false, message: 'bad' }), 'bad'],
+    [
+      'an id as text',
+      () => HttpResponse.json({ data: { Address_id: '57', otp_verfied: true } }),
+      SOMETHING_WENT_WRONG,
+    ],
     [
       'a verified flag as text',
       () => HttpResponse.json({ data: { Address_id: 57, otp_verfied: 'false' } }),
+      SOMETHING_WENT_WRONG,
     ],
-    ['no data', () => HttpResponse.json({ status: true })],
-  ])('answers false and opens nothing after %s', async (_case, reply) => {
+    ['no data', () => HttpResponse.json({ status: true }), SOMETHING_WENT_WRONG],
+  ])('answers false, opens nothing and says why after %s', async (_case, reply, message) => {
     server.use(http.post(ADD_URL, reply));
     const c = controller();
     await expect(c.addAdress('Home', 'S', 'B', 'L', 'M', '5', false, 25, 55)).resolves.toBe(false);
     expect(c.newAddressId.value).toBe(0);
     expect(openedVerification).toEqual([]);
+    expect(snackBars()).toEqual([message]);
+  });
+
+  it.each([
+    ['509998877', true],
+    ['050 999 8877', true],
+    ['+971 50-999-8877', true],
+    ['00971 0509998877', true],
+    ['971509998877', true],
+    ['0509998877 ', true],
+    ['', false],
+    ['0', false],
+    ['+971', false],
+    ['5099988770', false],
+    ['00509998877', false],
+    ['+44 20 7946 0958', false],
+    ['50999887a', false],
+  ])('takes the contact %j as the sign-in rule does: %s', async (contact, valid) => {
+    server.use(
+      http.post(ADD_URL, () =>
+        HttpResponse.json({ status: true, data: { Address_id: 9, otp_verfied: true } }),
+      ),
+    );
+    expect(isValidContactNumber(contact)).toBe(valid);
+    await expect(
+      controller().addAdress('Home', 'S', 'B', 'L', 'M', contact, false, 25, 55),
+    ).resolves.toBe(valid);
+    expect(sentTo(ADD_URL)).toHaveLength(valid ? 1 : 0);
+    expect(snackBars()).toEqual(valid ? [] : ['t:Invalid_contact_number']);
   });
 
   it('sends one add while one is under way', async () => {

@@ -9,7 +9,7 @@ import type { MapHandle } from '../../../platform/map';
 import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
-import { mapsServiceUrl } from '../../../services/maps_web_service';
+import { mapsServiceUrl, reverseGeocodeUrl } from '../../../services/maps_web_service';
 import { acceptedReply } from '../../../services/reply_envelope';
 import { translationKey } from '../../../utils/app_localizations';
 import {
@@ -23,7 +23,6 @@ import {
   requiredObject,
   type JsonObject,
 } from '../../../utils/json_readers';
-import { formatDecimal } from '../../../utils/number_format';
 import { ReplyOrder } from '../../../utils/reply_order';
 import { Utils } from '../../../utils/utils';
 
@@ -69,6 +68,23 @@ export function readOtpCode(text: string): number | null {
   return Number.isSafeInteger(code) ? code : null;
 }
 
+/** What sign-in takes after its fixed "+971": up to 9 digits, not starting with 0. */
+const LOCAL_NUMBER = /^[1-9]\d{0,8}$/;
+
+/**
+ * Whether a typed contact number is one the back end takes: a number of at most 9 digits is
+ * read as at sign-in; otherwise the part after the country code ("+971", "00971" or "971",
+ * then an optional 0) follows the same rule. Spaces, dashes, dots and brackets are the
+ * writer's own.
+ */
+export function isValidContactNumber(typed: string): boolean {
+  const digits = typed.replace(/[\s\-().]/g, '');
+  return (
+    LOCAL_NUMBER.test(digits) ||
+    LOCAL_NUMBER.test(digits.replace(/^(\+|00)?971/, '').replace(/^0/, ''))
+  );
+}
+
 /** A path id goes out only as a safe integer: anything else could not name one record. */
 function pathId(id: number): string | null {
   return Number.isSafeInteger(id) ? String(id) : null;
@@ -110,10 +126,12 @@ export class DeliveryLocationController extends Controller {
   // A reply that arrives after the reply to a later request is dropped.
   readonly #geocodeOrder = new ReplyOrder();
   readonly #searchOrder = new ReplyOrder();
-  #latestGeocode = 0;
+
+  readonly #translate: (key: string) => string;
 
   constructor(translate: (key: string) => string) {
     super();
+    this.#translate = translate;
     this.addressTypes = ADDRESS_TYPES.map(({ key, image }) => ({
       key,
       image,
@@ -130,17 +148,12 @@ export class DeliveryLocationController extends Controller {
    */
   async getAddress(position: GeoPosition): Promise<boolean> {
     const ticket = this.#geocodeOrder.next();
-    this.#latestGeocode = ticket;
     this.isFindingAddress.value = true;
     let body;
     try {
-      body = await this.#api.mapGetMethod(
-        mapsServiceUrl('geocode/json', {
-          latlng: `${formatDecimal(position.latitude)},${formatDecimal(position.longitude)}`,
-        }),
-      );
+      body = await this.#api.mapGetMethod(reverseGeocodeUrl(position));
     } finally {
-      if (ticket === this.#latestGeocode) this.isFindingAddress.value = false;
+      if (this.#geocodeOrder.isLatest(ticket)) this.isFindingAddress.value = false;
     }
     if (!this.#geocodeOrder.counts(ticket) || body === null) return false;
     const address = decoded('geocoding reply', () => {
@@ -238,7 +251,8 @@ export class DeliveryLocationController extends Controller {
   /**
    * POST "addAddress". Answers true once the back end accepted it and gave the new id (in
    * `newAddressId`); a contact number still to be verified opens the verification sheet
-   * before this answers. One add at a time.
+   * before this answers. A contact number the back end would refuse is not sent, and a refused
+   * or unreadable reply says so. One add at a time.
    */
   async addAdress(
     title: string,
@@ -255,14 +269,18 @@ export class DeliveryLocationController extends Controller {
       reportError(new Error('addAdress without a position'), 'addAdress');
       return false;
     }
+    if (!isValidContactNumber(contact)) {
+      Utils.showErrorSnackBar(this.#translate('Invalid_contact_number'));
+      return false;
+    }
     const body = addressBody(title, name, building, locality, landmark, contact, verified, {
       latitude,
       longitude,
     });
     devLog('address_payload ', body);
     const result = await this.#whileSaving(() => this.#api.apiPostMethod('addAddress', body));
-    if (result === undefined) return false;
-    const envelope = acceptedReply(result);
+    if (result === undefined || result === null) return false;
+    const envelope = acceptedOrTold(result);
     if (envelope === null) return false;
     devLog('address_payload ', envelope);
     const added = decoded('addAddress reply', () => {
@@ -272,7 +290,10 @@ export class DeliveryLocationController extends Controller {
         otpVerified: requiredBool(data, 'otp_verfied'),
       };
     });
-    if (added === null) return false;
+    if (added === null) {
+      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return false;
+    }
     this.newAddressId.value = added.id;
     if (!added.otpVerified) this.#openOtpVerificationSheet(added.id);
     return true;
@@ -280,7 +301,7 @@ export class DeliveryLocationController extends Controller {
 
   /**
    * POST "updateAddress/" + id. Answers true when the back end accepted the change; a refusal
-   * shows its message here (a lost reply has been told by the client already).
+   * shows its message here (of a reply lost on the way, the client tells an offline one).
    */
   async editAddress(
     id: number,
@@ -309,9 +330,7 @@ export class DeliveryLocationController extends Controller {
     );
     if (result === undefined || result === null) return false;
     devLog('addAddress ', result);
-    if (acceptedReply(result) !== null) return true;
-    Utils.showErrorSnackBar(refusalMessage(result));
-    return false;
+    return acceptedOrTold(result) !== null;
   }
 
   /**
@@ -399,6 +418,13 @@ function decoded<T>(context: string, read: () => T): T | null {
   }
 }
 
+/** The envelope of an accepted add or edit; null once a refusal has shown why. */
+function acceptedOrTold(result: string | false): JsonObject | null {
+  const envelope = acceptedReply(result);
+  if (envelope === null) Utils.showErrorSnackBar(refusalMessage(result));
+  return envelope;
+}
+
 /** The "message" of a refusal that came as a 200 with "status" false, else the general text. */
 function refusalMessage(result: string | false): string {
   if (result === false) return SOMETHING_WENT_WRONG;
@@ -406,7 +432,7 @@ function refusalMessage(result: string | false): string {
     const message = readText(asObject(parseJson(result), 'reply'), 'message');
     return message.trim() === '' ? SOMETHING_WENT_WRONG : message;
   } catch (error) {
-    reportUnlessUnreadable(error, 'updateAddress refusal');
+    reportUnlessUnreadable(error, 'address refusal');
     return SOMETHING_WENT_WRONG;
   }
 }
