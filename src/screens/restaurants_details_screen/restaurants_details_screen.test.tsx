@@ -180,7 +180,9 @@ describe('RestaurantsDetailsScreen', () => {
       fireEvent.click(add);
     }
     tapTopPick();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Past the tap guard's window, with the page's own late renders (measured rows, the rest of
+    // the top picks) let through inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rootNavigator.routes.at(-1)?.name).toBe('RestaurantsDetailsScreen');
     expect(requestsTo('addtoCart')).toHaveLength(0);
   });
