@@ -18,6 +18,8 @@ import { createCodeSender, type OtpOptions } from './http/code_sender';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { cartRoutes } from './routes/cart';
+import { checkoutRoutes } from './routes/checkout';
+import { couponRoutes } from './routes/coupons';
 import { customerRoutes } from './routes/customer';
 import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
 import { favouriteRoutes } from './routes/favourites';
@@ -43,9 +45,13 @@ export interface AppOptions {
   registrationLimit?: RegistrationLimit;
   /** How one-time codes are made and delivered; random codes on the console if not given. */
   otp?: OtpOptions;
+  /** Where the app reaches this server, for payment page links; DEFAULT_PUBLIC_ORIGIN if not given. */
+  publicOrigin?: string;
   /** Logging is off unless given. */
   logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
 }
+
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:7311';
 
 const MOBILE_PREFIX = '/mobile';
 /** Paths that belong to the back end, never to the single-page app. */
@@ -106,6 +112,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(addressRoutes, { db, codes });
       await mobile.register(recentSearchRoutes, { db });
       await mobile.register(cartRoutes, { db });
+      await mobile.register(couponRoutes, { db });
+      await mobile.register(checkoutRoutes, {
+        db,
+        publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
+      });
       await mobile.register(homeRoutes, { db });
       await mobile.register(menuRoutes, { db });
       await mobile.register(favouriteRoutes, { db });

@@ -11,6 +11,7 @@ const app = await buildApp({
   mapsKey: settings.mapsKey,
   testHooks: settings.testHooks,
   otp: { fixedCode: settings.fixedOtp },
+  publicOrigin: settings.publicOrigin,
   logger: { level: 'warn' },
 });
 

@@ -9,6 +9,7 @@ describe('readSettings', () => {
       port: 7311,
       mapsKey: undefined,
       testHooks: false,
+      publicOrigin: 'http://127.0.0.1:7311',
     });
     expect(settings.databasePath).toMatch(/\/server\/data\/kelvo\.sqlite$/);
     expect(settings.staticDir).toMatch(/\/dist$/);
@@ -24,6 +25,7 @@ describe('readSettings', () => {
         KELVO_MAPS_KEY: 'k',
         KELVO_TEST_HOOKS: '1',
         KELVO_FIXED_OTP: '0427',
+        KELVO_PUBLIC_ORIGIN: 'https://kelvo.example',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -33,8 +35,23 @@ describe('readSettings', () => {
       mapsKey: 'k',
       testHooks: true,
       fixedOtp: '0427',
+      publicOrigin: 'https://kelvo.example',
     });
   });
+
+  it.each([
+    [{ KELVO_HOST: '0.0.0.0', KELVO_PORT: '8080' }, 'http://127.0.0.1:8080'],
+    [{ KELVO_HOST: '::1' }, 'http://[::1]:7311'],
+  ])('makes payment links on the listening address by default (%j)', (env, origin) => {
+    expect(readSettings(env).publicOrigin).toBe(origin);
+  });
+
+  it.each(['https://kelvo.example/', 'https://kelvo.example/pay', 'ftp://kelvo.example', 'kelvo'])(
+    'refuses KELVO_PUBLIC_ORIGIN=%s',
+    (origin) => {
+      expect(() => readSettings({ KELVO_PUBLIC_ORIGIN: origin })).toThrow(/KELVO_PUBLIC_ORIGIN/);
+    },
+  );
 
   it.each(['123', '12345', 'abcd', ' 1234'])('refuses KELVO_FIXED_OTP=%j', (code) => {
     expect(() => readSettings({ KELVO_FIXED_OTP: code })).toThrow(/KELVO_FIXED_OTP/);

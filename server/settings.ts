@@ -11,6 +11,8 @@ export interface Settings {
   testHooks: boolean;
   /** Every one-time code is this one (tests); undefined: four random digits per request. */
   fixedOtp: string | undefined;
+  /** Where the app reaches this server; payment page links are made from it. */
+  publicOrigin: string;
 }
 
 /** The project's root; default paths are taken from here, whatever the working directory. */
@@ -39,15 +41,40 @@ function fixedOtpOf(text: string | undefined): string | undefined {
   return text;
 }
 
+/** An http(s) origin as given (no path, query or trailing slash), or the listening address's. */
+function publicOriginOf(text: string | undefined, host: string, port: number): string {
+  if (text === undefined) {
+    // A server listening on every interface is reached through the local one here.
+    const local = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
+  }
+  let origin: string | undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin !== text) {
+    throw new Error(
+      `KELVO_PUBLIC_ORIGIN must be an http(s) origin such as https://example.ae, not "${text}"`,
+    );
+  }
+  return origin;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const database = valueOf(env, 'KELVO_DB');
+  const host = valueOf(env, 'KELVO_HOST') ?? '127.0.0.1';
+  const port = portOf(valueOf(env, 'KELVO_PORT'));
   return {
-    host: valueOf(env, 'KELVO_HOST') ?? '127.0.0.1',
-    port: portOf(valueOf(env, 'KELVO_PORT')),
+    host,
+    port,
     databasePath: database === IN_MEMORY ? IN_MEMORY : pathOf(database, 'server/data/kelvo.sqlite'),
     staticDir: pathOf(valueOf(env, 'KELVO_STATIC_DIR'), 'dist'),
     mapsKey: valueOf(env, 'KELVO_MAPS_KEY'),
     testHooks: valueOf(env, 'KELVO_TEST_HOOKS') === '1',
     fixedOtp: fixedOtpOf(valueOf(env, 'KELVO_FIXED_OTP')),
+    publicOrigin: publicOriginOf(valueOf(env, 'KELVO_PUBLIC_ORIGIN'), host, port),
   };
 }

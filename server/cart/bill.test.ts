@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon, CouponRule } from '../db/coupons';
 import type { MenuChoice, MenuItem } from '../db/menus';
-import { checkCoupon, computeBill, unitPriceFils, type CouponCheck } from './bill';
+import {
+  checkCoupon,
+  computeBill,
+  unitPriceFils,
+  type CouponCheck,
+  type CouponContext,
+} from './bill';
 
-function coupon(rule: CouponRule): Coupon {
+function coupon(rule: CouponRule, terms: Partial<Coupon> = {}): Coupon {
   const text = { en: 'x', ar: 'س' };
-  return { id: 1, code: 'TEST', title: text, badge: text, rule };
+  return {
+    id: 1,
+    code: 'TEST',
+    title: text,
+    badge: text,
+    rule,
+    firstOrderOnly: false,
+    expiresAt: null,
+    ...terms,
+  };
 }
 
 const tenPercent = coupon({
@@ -15,9 +30,25 @@ const tenPercent = coupon({
   minOrderFils: 3000,
 });
 const freeDelivery = coupon({ kind: 'free_delivery', minOrderFils: 2500 });
+const flat = coupon({ kind: 'flat', amountFils: 1500, minOrderFils: 5000 });
+const flatWithoutMinimum = coupon({ kind: 'flat', amountFils: 1500, minOrderFils: 0 });
+const firstOrder = coupon(
+  { kind: 'percent', percent: 50, maxDiscountFils: 2000, minOrderFils: 2000 },
+  { firstOrderOnly: true },
+);
+const NOW = '2026-05-01T12:00:00.000Z';
+const expired = coupon(
+  { kind: 'percent', percent: 25, maxDiscountFils: 3000, minOrderFils: 0 },
+  { expiresAt: '2026-05-01T12:00:00.000Z' },
+);
+const notYetExpired = coupon(
+  { kind: 'percent', percent: 25, maxDiscountFils: 3000, minOrderFils: 0 },
+  { expiresAt: '2026-05-01T12:00:00.001Z' },
+);
 
 describe('checkCoupon', () => {
-  it.each<[string, Coupon, number, number, CouponCheck]>([
+  type Case = [string, Coupon, number, number, CouponCheck, Partial<CouponContext>?];
+  it.each<Case>([
     ['a percentage', tenPercent, 4550, 700, { applies: true, discountFils: 455 }],
     ['a percentage up to its cap', tenPercent, 50_000, 700, { applies: true, discountFils: 1500 }],
     [
@@ -49,8 +80,69 @@ describe('checkCoupon', () => {
       700,
       { applies: false, reason: 'belowMinimum', minOrderFils: 2500 },
     ],
-  ])('%s', (_case, tested, itemTotalFils, deliveryFeeFils, expected) => {
-    expect(checkCoupon(tested, itemTotalFils, deliveryFeeFils)).toEqual(expected);
+    ['a flat amount', flat, 5000, 700, { applies: true, discountFils: 1500 }],
+    [
+      'a flat amount below its minimum',
+      flat,
+      4999,
+      700,
+      { applies: false, reason: 'belowMinimum', minOrderFils: 5000 },
+    ],
+    // The fees are never discounted: a flat amount larger than the items takes the items only.
+    [
+      'a flat amount above the items',
+      flatWithoutMinimum,
+      900,
+      700,
+      { applies: true, discountFils: 900 },
+    ],
+    [
+      'any coupon on an empty cart',
+      flatWithoutMinimum,
+      0,
+      0,
+      { applies: false, reason: 'emptyCart' },
+    ],
+    [
+      'a first-order coupon on a first order',
+      firstOrder,
+      3000,
+      0,
+      { applies: true, discountFils: 1500 },
+    ],
+    [
+      'a first-order coupon up to its cap',
+      firstOrder,
+      9000,
+      0,
+      { applies: true, discountFils: 2000 },
+    ],
+    [
+      'a first-order coupon after an order',
+      firstOrder,
+      3000,
+      0,
+      { applies: false, reason: 'firstOrderOnly' },
+      { firstOrder: false },
+    ],
+    ['a coupon at the moment it expires', expired, 3000, 0, { applies: false, reason: 'expired' }],
+    [
+      'a coupon a moment before it expires',
+      notYetExpired,
+      3000,
+      0,
+      { applies: true, discountFils: 750 },
+    ],
+  ])('%s', (_case, tested, itemTotalFils, deliveryFeeFils, expected, context = {}) => {
+    expect(
+      checkCoupon(tested, {
+        itemTotalFils,
+        deliveryFeeFils,
+        now: NOW,
+        firstOrder: true,
+        ...context,
+      }),
+    ).toEqual(expected);
   });
 });
 
@@ -63,18 +155,25 @@ describe('computeBill', () => {
   it.each([
     ['no wallet', null, 0],
     ['a wallet short of the bill', 1000, 1000],
-    ['a wallet larger than the bill', 99_999, 3290],
+    ['a wallet larger than the bill', 99_999, 3440],
     ['an overdrawn wallet', -500, 0],
   ])('with %s', (_case, walletBalanceFils, walletFils) => {
     expect(
-      computeBill({ lines, deliveryFeeFils: 500, discountFils: 700, walletBalanceFils }),
+      computeBill({
+        lines,
+        deliveryFeeFils: 500,
+        serviceFeeFils: 150,
+        discountFils: 700,
+        walletBalanceFils,
+      }),
     ).toEqual({
       itemTotalFils: 3490,
       deliveryFeeFils: 500,
+      serviceFeeFils: 150,
       discountFils: 700,
-      payableFils: 3290,
+      payableFils: 3440,
       walletFils,
-      toPayFils: 3290 - walletFils,
+      toPayFils: 3440 - walletFils,
     });
   });
 });

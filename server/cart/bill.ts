@@ -20,32 +20,66 @@ export function deliveryFeeFils(
   return order.takeaway || order.lineCount === 0 ? 0 : chargeFils;
 }
 
-export type CouponCheck =
-  | { applies: true; discountFils: number }
-  | { applies: false; reason: 'belowMinimum'; minOrderFils: number }
-  | { applies: false; reason: 'noDeliveryFee' };
+/** What the service charges on every order, besides delivery. */
+export const SERVICE_FEE_FILS = 150;
 
-export function checkCoupon(
-  coupon: Coupon,
-  itemTotalFils: number,
-  deliveryFeeFils: number,
-): CouponCheck {
+/** An empty cart is not an order, so it carries no fee. */
+export function serviceFeeFils(lineCount: number): number {
+  return lineCount === 0 ? 0 : SERVICE_FEE_FILS;
+}
+
+export type CouponRefusal =
+  | { reason: 'emptyCart' }
+  | { reason: 'expired' }
+  | { reason: 'firstOrderOnly' }
+  | { reason: 'belowMinimum'; minOrderFils: number }
+  | { reason: 'noDeliveryFee' };
+
+export type CouponCheck =
+  { applies: true; discountFils: number } | ({ applies: false } & CouponRefusal);
+
+export interface CouponContext {
+  itemTotalFils: number;
+  deliveryFeeFils: number;
+  /** ISO timestamp of the check. */
+  now: string;
+  /** The customer has placed no order (a cancelled one does not count). */
+  firstOrder: boolean;
+}
+
+export function checkCoupon(coupon: Coupon, context: CouponContext): CouponCheck {
   const { rule } = coupon;
+  const { itemTotalFils } = context;
+  if (itemTotalFils === 0) return { applies: false, reason: 'emptyCart' };
+  // ISO timestamps in UTC compare as texts.
+  if (coupon.expiresAt !== null && coupon.expiresAt <= context.now) {
+    return { applies: false, reason: 'expired' };
+  }
+  if (coupon.firstOrderOnly && !context.firstOrder) {
+    return { applies: false, reason: 'firstOrderOnly' };
+  }
   if (itemTotalFils < rule.minOrderFils) {
     return { applies: false, reason: 'belowMinimum', minOrderFils: rule.minOrderFils };
   }
-  if (rule.kind === 'free_delivery') {
-    return deliveryFeeFils > 0
-      ? { applies: true, discountFils: deliveryFeeFils }
-      : { applies: false, reason: 'noDeliveryFee' };
+  switch (rule.kind) {
+    case 'free_delivery':
+      return context.deliveryFeeFils > 0
+        ? { applies: true, discountFils: context.deliveryFeeFils }
+        : { applies: false, reason: 'noDeliveryFee' };
+    case 'flat':
+      // Fees are paid in full; only the items can be discounted.
+      return { applies: true, discountFils: Math.min(rule.amountFils, itemTotalFils) };
+    case 'percent': {
+      const discountFils = Math.floor((itemTotalFils * rule.percent) / 100);
+      return { applies: true, discountFils: Math.min(discountFils, rule.maxDiscountFils) };
+    }
   }
-  const discountFils = Math.floor((itemTotalFils * rule.percent) / 100);
-  return { applies: true, discountFils: Math.min(discountFils, rule.maxDiscountFils) };
 }
 
 export interface Bill {
   itemTotalFils: number;
   deliveryFeeFils: number;
+  serviceFeeFils: number;
   discountFils: number;
   /** What the order costs after the coupon. */
   payableFils: number;
@@ -62,12 +96,16 @@ export function itemTotalFils(lines: readonly { unitFils: number; quantity: numb
 export function computeBill(input: {
   lines: readonly { unitFils: number; quantity: number }[];
   deliveryFeeFils: number;
+  serviceFeeFils: number;
   discountFils: number;
   /** The wallet balance when the customer pays from it, else null. */
   walletBalanceFils: number | null;
 }): Bill {
   const itemTotal = itemTotalFils(input.lines);
-  const payableFils = Math.max(0, itemTotal + input.deliveryFeeFils - input.discountFils);
+  const payableFils = Math.max(
+    0,
+    itemTotal + input.deliveryFeeFils + input.serviceFeeFils - input.discountFils,
+  );
   const walletFils =
     input.walletBalanceFils === null
       ? 0
@@ -75,6 +113,7 @@ export function computeBill(input: {
   return {
     itemTotalFils: itemTotal,
     deliveryFeeFils: input.deliveryFeeFils,
+    serviceFeeFils: input.serviceFeeFils,
     discountFils: input.discountFils,
     payableFils,
     walletFils,

@@ -1,11 +1,14 @@
+import type { Coupon } from '../db/coupons';
 import type { RestaurantStatus } from '../db/restaurants';
 import type { Localized } from '../http/language';
 import type { IconName } from '../images/art';
 import { aedText } from '../money';
+import type { CouponRefusal } from './bill';
 
 export const BILL_LABELS = {
   itemTotal: { en: 'Item total', ar: 'إجمالي الأصناف' },
   deliveryFee: { en: 'Delivery fee', ar: 'رسوم التوصيل' },
+  serviceFee: { en: 'Service fee', ar: 'رسوم الخدمة' },
   couponDiscount: { en: 'Coupon discount', ar: 'خصم القسيمة' },
   wallet: { en: 'Wallet', ar: 'المحفظة' },
   toPay: { en: 'To pay', ar: 'المبلغ المستحق' },
@@ -79,25 +82,73 @@ export function unknownCouponNotice(code: string): Notice {
   };
 }
 
-export function belowMinimumNotice(code: string, minOrderFils: number): Notice {
-  const minimum = aedText(minOrderFils);
-  return {
-    title: COUPON_NOT_APPLIED,
-    content: {
-      en: `${code} needs an item total of at least ${minimum}.`,
-      ar: `تتطلب القسيمة ${code} ألا يقل إجمالي الأصناف عن ${minimum}.`,
-    },
-    icon: 'coupon',
-  };
+function refusalContent(code: string, refusal: CouponRefusal): Localized {
+  switch (refusal.reason) {
+    case 'emptyCart':
+      return {
+        en: `Add items to your cart to use ${code}.`,
+        ar: `أضف أصنافاً إلى سلتك لاستخدام القسيمة ${code}.`,
+      };
+    case 'expired':
+      return { en: `${code} has expired.`, ar: `انتهت صلاحية القسيمة ${code}.` };
+    case 'firstOrderOnly':
+      return {
+        en: `${code} is for your first order only.`,
+        ar: `القسيمة ${code} لطلبك الأول فقط.`,
+      };
+    case 'belowMinimum': {
+      const minimum = aedText(refusal.minOrderFils);
+      return {
+        en: `${code} needs an item total of at least ${minimum}.`,
+        ar: `تتطلب القسيمة ${code} ألا يقل إجمالي الأصناف عن ${minimum}.`,
+      };
+    }
+    case 'noDeliveryFee':
+      return {
+        en: `${code} waives the delivery fee, and this order has none.`,
+        ar: `تلغي القسيمة ${code} رسوم التوصيل، ولا توجد رسوم توصيل على هذا الطلب.`,
+      };
+  }
 }
 
-export function noDeliveryFeeNotice(code: string): Notice {
+/** Why the coupon was not applied to the cart. */
+export function couponRefusalNotice(code: string, refusal: CouponRefusal): Notice {
+  return { title: COUPON_NOT_APPLIED, content: refusalContent(code, refusal), icon: 'coupon' };
+}
+
+/** The terms of a coupon as the coupon sheet lists them. */
+export function couponTerms(coupon: Coupon): Localized {
+  const { rule } = coupon;
+  const minimum =
+    rule.minOrderFils > 0
+      ? {
+          en: ` on an item total of ${aedText(rule.minOrderFils)} or more`,
+          ar: ` عند إجمالي أصناف لا يقل عن ${aedText(rule.minOrderFils)}`,
+        }
+      : { en: '', ar: '' };
+  const first = coupon.firstOrderOnly
+    ? { en: ', first order only', ar: '، للطلب الأول فقط' }
+    : { en: '', ar: '' };
+  let what: Localized;
+  switch (rule.kind) {
+    case 'percent':
+      what = {
+        en: `${rule.percent}% off the items, up to ${aedText(rule.maxDiscountFils)}`,
+        ar: `خصم ${rule.percent}% على الأصناف حتى ${aedText(rule.maxDiscountFils)}`,
+      };
+      break;
+    case 'flat':
+      what = {
+        en: `${aedText(rule.amountFils)} off the items`,
+        ar: `خصم ${aedText(rule.amountFils)} على الأصناف`,
+      };
+      break;
+    case 'free_delivery':
+      what = { en: 'Free delivery', ar: 'توصيل مجاني' };
+      break;
+  }
   return {
-    title: COUPON_NOT_APPLIED,
-    content: {
-      en: `${code} waives the delivery fee, and this order has none.`,
-      ar: `تلغي القسيمة ${code} رسوم التوصيل، ولا توجد رسوم توصيل على هذا الطلب.`,
-    },
-    icon: 'coupon',
+    en: `${what.en}${minimum.en}${first.en}.`,
+    ar: `${what.ar}${minimum.ar}${first.ar}.`,
   };
 }

@@ -3,7 +3,10 @@ import { cartLines, findCart, setCartCoupon, type Cart, type CartLineChoice } fr
 import { findCoupon, findCouponByCode, type Coupon } from '../db/coupons';
 import type { Customer, Language } from '../db/customers';
 import { findMenuItems, type MenuChoice, type MenuGroup, type MenuItem } from '../db/menus';
+import { hasPlacedOrder } from '../db/orders';
 import type { Restaurant } from '../db/restaurants';
+import { isoNow } from '../db/time';
+import { deliveryChargeFils } from '../home/reach';
 import { localize, type Localized } from '../http/language';
 import { imageUrl } from '../images/urls';
 import { distanceKm } from '../maps/coordinates';
@@ -14,15 +17,16 @@ import {
   computeBill,
   deliveryFeeFils,
   itemTotalFils,
+  serviceFeeFils,
   unitPriceFils,
   type Bill,
+  type CouponContext,
 } from './bill';
 import {
   BILL_LABELS,
   FREE,
-  belowMinimumNotice,
   closedNotice,
-  noDeliveryFeeNotice,
+  couponRefusalNotice,
   outOfRangeNotice,
   unknownCouponNotice,
   type Notice,
@@ -48,7 +52,7 @@ interface PricedChoice {
   choice: MenuChoice;
 }
 
-interface PricedLine {
+export interface PricedLine {
   id: number;
   quantity: number;
   unitFils: number;
@@ -63,6 +67,10 @@ export interface CartEvaluation {
   coupon: Coupon | null;
   couponNotice: Notice | null;
   bill: Bill;
+  /** What a coupon is checked against for this cart. */
+  couponContext: CouponContext;
+  /** From the customer's saved location, to two decimals; null when none is saved. */
+  distanceKm: number | null;
 }
 
 function priceLines(db: Database.Database, cart: Cart): PricedLine[] {
@@ -103,7 +111,7 @@ function settleCoupon(
   db: Database.Database,
   cart: Cart,
   code: string,
-  totals: { itemTotalFils: number; deliveryFeeFils: number },
+  context: CouponContext,
 ): SettledCoupon {
   const keep = (couponId: number | null) => {
     if (cart.couponId !== couponId) setCartCoupon(db, cart.id, couponId);
@@ -123,44 +131,10 @@ function settleCoupon(
   }
   if (!coupon) return none(null);
 
-  const check = checkCoupon(coupon, totals.itemTotalFils, totals.deliveryFeeFils);
-  if (!check.applies) {
-    return none(
-      check.reason === 'belowMinimum'
-        ? belowMinimumNotice(coupon.code, check.minOrderFils)
-        : noDeliveryFeeNotice(coupon.code),
-    );
-  }
+  const check = checkCoupon(coupon, context);
+  if (!check.applies) return none(couponRefusalNotice(coupon.code, check));
   keep(coupon.id);
   return { coupon, discountFils: check.discountFils, notice: null };
-}
-
-/** Prices the customer's cart of the restaurant and settles its coupon. */
-export function evaluateCart(
-  db: Database.Database,
-  customer: Customer,
-  restaurant: Restaurant,
-  request: CartRequest,
-): CartEvaluation {
-  const cart = findCart(db, customer.id, restaurant.id);
-  const lines = cart ? priceLines(db, cart) : [];
-  const feeFils = deliveryFeeFils(restaurant.deliveryChargeFils, {
-    takeaway: request.takeaway,
-    lineCount: lines.length,
-  });
-  const settled: SettledCoupon = cart
-    ? settleCoupon(db, cart, request.code, {
-        itemTotalFils: itemTotalFils(lines),
-        deliveryFeeFils: feeFils,
-      })
-    : { coupon: null, discountFils: 0, notice: null };
-  const bill = computeBill({
-    lines,
-    deliveryFeeFils: feeFils,
-    discountFils: settled.discountFils,
-    walletBalanceFils: request.fromWallet ? customer.walletFils : null,
-  });
-  return { cart, lines, coupon: settled.coupon, couponNotice: settled.notice, bill };
 }
 
 /** Kilometres from the customer's saved location, to two decimals; null when none is saved. */
@@ -170,6 +144,51 @@ function distanceFrom(customer: Customer, restaurant: Restaurant): number | null
   return Math.round(km * 100) / 100;
 }
 
+/**
+ * Prices the customer's cart of the restaurant and settles its coupon. Delivery is priced by
+ * the distance from the customer's saved location, the one the cart shows, so that checkout
+ * charges what the cart showed.
+ */
+export function evaluateCart(
+  db: Database.Database,
+  customer: Customer,
+  restaurant: Restaurant,
+  request: CartRequest,
+): CartEvaluation {
+  const cart = findCart(db, customer.id, restaurant.id);
+  const lines = cart ? priceLines(db, cart) : [];
+  const km = distanceFrom(customer, restaurant);
+  const feeFils = deliveryFeeFils(deliveryChargeFils(restaurant, km), {
+    takeaway: request.takeaway,
+    lineCount: lines.length,
+  });
+  const couponContext: CouponContext = {
+    itemTotalFils: itemTotalFils(lines),
+    deliveryFeeFils: feeFils,
+    now: isoNow(),
+    firstOrder: !hasPlacedOrder(db, customer.id),
+  };
+  const settled: SettledCoupon = cart
+    ? settleCoupon(db, cart, request.code, couponContext)
+    : { coupon: null, discountFils: 0, notice: null };
+  const bill = computeBill({
+    lines,
+    deliveryFeeFils: feeFils,
+    serviceFeeFils: serviceFeeFils(lines.length),
+    discountFils: settled.discountFils,
+    walletBalanceFils: request.fromWallet ? customer.walletFils : null,
+  });
+  return {
+    cart,
+    lines,
+    coupon: settled.coupon,
+    couponNotice: settled.notice,
+    bill,
+    couponContext,
+    distanceKm: km,
+  };
+}
+
 function billRows(bill: Bill, request: CartRequest, language: Language) {
   const label = (text: Localized) => localize(text, language);
   const rows: { label: string; value: string; color?: string }[] = [
@@ -177,6 +196,7 @@ function billRows(bill: Bill, request: CartRequest, language: Language) {
     bill.deliveryFeeFils === 0
       ? { label: label(BILL_LABELS.deliveryFee), value: label(FREE), color: GREEN }
       : { label: label(BILL_LABELS.deliveryFee), value: aedText(bill.deliveryFeeFils) },
+    { label: label(BILL_LABELS.serviceFee), value: aedText(bill.serviceFeeFils) },
   ];
   if (bill.discountFils > 0) {
     rows.push({
@@ -240,19 +260,33 @@ function lineRecord(line: PricedLine, language: Language) {
   };
 }
 
+/** The coupon as the cart reply names it. */
+export function appliedCouponRecord(coupon: Coupon, language: Language) {
+  return {
+    id: coupon.id,
+    couponCode: coupon.code,
+    couponTitle: localize(coupon.title, language),
+    badge: localize(coupon.badge, language),
+  };
+}
+
+/** A cart is ordered only with something in it, from a restaurant that takes orders. */
+export function canCheckOut(evaluation: CartEvaluation, restaurant: Restaurant): boolean {
+  return evaluation.lines.length > 0 && restaurant.status === 'online';
+}
+
 /** The "data" of a cart load. */
 export function cartReply(
   evaluation: CartEvaluation,
   context: {
-    customer: Customer;
     restaurant: Restaurant;
     request: CartRequest;
     language: Language;
   },
 ) {
-  const { customer, restaurant, request, language } = context;
+  const { restaurant, request, language } = context;
   const { bill, coupon, lines } = evaluation;
-  const distance = distanceFrom(customer, restaurant);
+  const distance = evaluation.distanceKm;
   return {
     instruction: evaluation.cart?.instruction ?? '',
     store_detials: {
@@ -273,14 +307,9 @@ export function cartReply(
       totalPay: dirhams(bill.toPayFils),
     },
     coupon: coupon
-      ? {
-          id: coupon.id,
-          couponCode: coupon.code,
-          couponTitle: localize(coupon.title, language),
-          badge: localize(coupon.badge, language),
-        }
+      ? appliedCouponRecord(coupon, language)
       : { id: 0, couponCode: '', couponTitle: '', badge: '' },
-    enableCheckout: lines.length > 0 && restaurant.status === 'online',
+    enableCheckout: canCheckOut(evaluation, restaurant),
     billData: lines.length === 0 ? [] : billRows(bill, request, language),
     message: messageRecord(noticeOf(evaluation, restaurant, request, distance), language),
   };

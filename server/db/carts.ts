@@ -10,6 +10,8 @@ export interface Cart {
   restaurantId: number;
   couponId: number | null;
   instruction: string;
+  /** The order placed from the cart, until something is added to it again. */
+  lastOrderId: number | null;
 }
 
 export interface CartLineChoice {
@@ -33,6 +35,7 @@ interface CartRow {
   restaurant_id: number;
   coupon_id: number | null;
   instruction: string;
+  last_order_id: number | null;
 }
 
 export function findCart(
@@ -42,7 +45,7 @@ export function findCart(
 ): Cart | undefined {
   const row = db
     .prepare<[number, number], CartRow>(
-      `SELECT id, customer_id, restaurant_id, coupon_id, instruction FROM carts
+      `SELECT id, customer_id, restaurant_id, coupon_id, instruction, last_order_id FROM carts
        WHERE customer_id = ? AND restaurant_id = ?`,
     )
     .get(customerId, restaurantId);
@@ -53,6 +56,7 @@ export function findCart(
       restaurantId: row.restaurant_id,
       couponId: row.coupon_id,
       instruction: row.instruction,
+      lastOrderId: row.last_order_id,
     }
   );
 }
@@ -82,7 +86,7 @@ export function cartLines(db: Database.Database, cartId: number): CartLine[] {
 }
 
 /** Lines of one item are the same line when they hold the same set of choices. */
-function choiceKey(choiceIds: readonly number[]): string {
+export function choiceKey(choiceIds: readonly number[]): string {
   return [...choiceIds].sort((a, b) => a - b).join(',');
 }
 
@@ -106,7 +110,8 @@ export function addToCart(
     const cart = db
       .prepare<[number, number, string, string], { id: number }>(
         `INSERT INTO carts (customer_id, restaurant_id, created_at, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (customer_id, restaurant_id) DO UPDATE SET updated_at = excluded.updated_at
+         ON CONFLICT (customer_id, restaurant_id)
+           DO UPDATE SET updated_at = excluded.updated_at, last_order_id = NULL
          RETURNING id`,
       )
       .get(line.customerId, line.restaurantId, now, now);
@@ -191,4 +196,94 @@ export function setCartCoupon(
   db.prepare<[number | null, string, number]>(
     'UPDATE carts SET coupon_id = ?, updated_at = ? WHERE id = ?',
   ).run(couponId, isoNow(), cartId);
+}
+
+export interface CustomerLine extends OwnedLine {
+  restaurantId: number;
+  itemId: number;
+  quantity: number;
+}
+
+/** The line, only when it lies in one of this customer's carts. */
+export function findCustomerLine(
+  db: Database.Database,
+  customerId: number,
+  lineId: number,
+): CustomerLine | undefined {
+  return db
+    .prepare<[number, number], CustomerLine>(
+      `SELECT l.id, l.cart_id AS cartId, c.restaurant_id AS restaurantId, l.item_id AS itemId,
+         l.quantity FROM cart_lines l JOIN carts c ON c.id = l.cart_id
+       WHERE l.id = ? AND c.customer_id = ?`,
+    )
+    .get(lineId, customerId);
+}
+
+export type ChoiceChange =
+  { changed: true; lineId: number; quantity: number } | { changed: false; quantityInCart: number };
+
+/**
+ * Gives the line other choices and a new quantity. When another line of the item already holds
+ * those choices the two become one line, refused (nothing changes) past MAX_LINE_QUANTITY.
+ */
+export function changeLineChoices(
+  db: Database.Database,
+  line: CustomerLine,
+  choiceIds: readonly number[],
+  quantity: number,
+): ChoiceChange {
+  return db.transaction((): ChoiceChange => {
+    const now = isoNow();
+    const key = choiceKey(choiceIds);
+    const twin = db
+      .prepare<[number, number, string, number], { id: number; quantity: number }>(
+        `SELECT id, quantity FROM cart_lines
+         WHERE cart_id = ? AND item_id = ? AND choice_key = ? AND id <> ?`,
+      )
+      .get(line.cartId, line.itemId, key, line.id);
+    if (twin) {
+      const merged = twin.quantity + quantity;
+      if (merged > MAX_LINE_QUANTITY) return { changed: false, quantityInCart: twin.quantity };
+      db.prepare<[number]>('DELETE FROM cart_lines WHERE id = ?').run(line.id);
+      db.prepare<[number, string, number]>(
+        'UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ?',
+      ).run(merged, now, twin.id);
+      return { changed: true, lineId: twin.id, quantity: merged };
+    }
+    db.prepare<[number, string, string, number]>(
+      'UPDATE cart_lines SET quantity = ?, choice_key = ?, updated_at = ? WHERE id = ?',
+    ).run(quantity, key, now, line.id);
+    db.prepare<[number]>('DELETE FROM cart_line_choices WHERE line_id = ?').run(line.id);
+    const insertChoice = db.prepare<[number, number]>(
+      'INSERT INTO cart_line_choices (line_id, choice_id) VALUES (?, ?)',
+    );
+    for (const choiceId of choiceIds) insertChoice.run(line.id, choiceId);
+    return { changed: true, lineId: line.id, quantity };
+  })();
+}
+
+export function setCartInstruction(db: Database.Database, cartId: number, note: string): void {
+  db.prepare<[string, string, number]>(
+    'UPDATE carts SET instruction = ?, updated_at = ? WHERE id = ?',
+  ).run(note, isoNow(), cartId);
+}
+
+/** Removes the customer's cart of the restaurant with all its lines; none is no error. */
+export function deleteCart(db: Database.Database, customerId: number, restaurantId: number): void {
+  db.prepare<[number, number]>('DELETE FROM carts WHERE customer_id = ? AND restaurant_id = ?').run(
+    customerId,
+    restaurantId,
+  );
+}
+
+/**
+ * What checkout leaves of a cart: no lines, coupon or note, and the order it became. The cart
+ * itself stays, so that the same checkout sent again finds its order.
+ */
+export function emptyCartIntoOrder(db: Database.Database, cartId: number, orderId: number): void {
+  db.prepare<[number]>('DELETE FROM cart_lines WHERE cart_id = ?').run(cartId);
+  db.prepare<[number, string, number]>(
+    `UPDATE carts SET coupon_id = NULL, instruction = '', last_order_id = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(orderId, isoNow(), cartId);
 }

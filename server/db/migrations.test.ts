@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seedDatabase } from '../seed/index';
+import { insertMoreCoupons } from '../seed/coupons';
+import { FIXTURES, seedDatabase } from '../seed/index';
 import {
   ADDRESSES_AND_CODE_PURPOSES,
+  CHECKOUT,
   MIGRATIONS,
   PICTURES_AS_PNG,
   PICTURE_COLUMNS,
@@ -37,7 +39,12 @@ function databaseBefore(migration: string): Database.Database {
   old.pragma('foreign_keys = ON');
   for (const sql of MIGRATIONS.slice(0, index)) old.exec(sql);
   old.pragma(`user_version = ${index}`);
-  seedDatabase(old);
+  // Coupons of the kinds that came with checkout need its columns.
+  const hasCouponKinds = index > MIGRATIONS.indexOf(CHECKOUT);
+  seedDatabase(
+    old,
+    hasCouponKinds ? FIXTURES : FIXTURES.filter((fixture) => fixture !== insertMoreCoupons),
+  );
   return old;
 }
 
@@ -78,5 +85,33 @@ describe('migrations', () => {
       outcome: 'verified',
       pendingName: null,
     });
+  });
+
+  it('keeps every coupon with its offers, cards and carts when coupon kinds widen', () => {
+    db = databaseBefore(CHECKOUT);
+    const customerId = db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').pluck().get();
+    db.prepare(
+      `INSERT INTO carts (customer_id, restaurant_id, coupon_id, created_at, updated_at)
+       VALUES (?, 1, (SELECT id FROM coupons WHERE code = 'FREEDEL'), 'x', 'x')`,
+    ).run(customerId);
+    const snapshot = (database: Database.Database) =>
+      [
+        "SELECT group_concat(id || code || kind || percent || min_order_fils, ';') FROM coupons",
+        "SELECT group_concat(id || ':' || coupon_id, ';') FROM offers",
+        "SELECT group_concat(item_id || ':' || ifnull(coupon_id, ''), ';') FROM home_items",
+        'SELECT group_concat(coupon_id) FROM carts',
+      ].map((sql) => database.prepare(sql).pluck().get());
+    const before = snapshot(db);
+
+    migrate(db);
+
+    expect(snapshot(db)).toEqual(before);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(() =>
+      db?.exec(
+        `INSERT INTO coupons (code, title_en, title_ar, badge_en, badge_ar, kind, amount_fils)
+         VALUES ('FLATX', 't', 't', 'b', 'b', 'flat', 500)`,
+      ),
+    ).not.toThrow();
   });
 });

@@ -112,6 +112,97 @@ export const ADDRESSES_AND_CODE_PURPOSES = `
 `;
 
 /**
+ * Checkout: coupons of more kinds and terms, delivery instructions, orders that keep what was
+ * bought and paid, and the wallet's movements.
+ */
+export const CHECKOUT = `
+  -- A column's CHECK cannot be changed in place: the kind is moved to a new column that allows
+  -- flat amounts. The default only serves the rows copied over just below.
+  ALTER TABLE coupons RENAME COLUMN kind TO kind_before;
+  ALTER TABLE coupons ADD COLUMN kind TEXT NOT NULL DEFAULT 'percent'
+    CHECK (kind IN ('percent', 'flat', 'free_delivery'));
+  UPDATE coupons SET kind = kind_before;
+  ALTER TABLE coupons DROP COLUMN kind_before;
+  -- What a flat coupon takes off.
+  ALTER TABLE coupons ADD COLUMN amount_fils INTEGER NOT NULL DEFAULT 0 CHECK (amount_fils >= 0);
+  ALTER TABLE coupons ADD COLUMN first_order_only INTEGER NOT NULL DEFAULT 0
+    CHECK (first_order_only IN (0, 1));
+  -- The moment the coupon stops applying; NULL: it never does.
+  ALTER TABLE coupons ADD COLUMN expires_at TEXT;
+
+  -- The app sends these ids back with the order, so they are part of the schema.
+  CREATE TABLE delivery_instructions (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    icon TEXT NOT NULL
+  );
+  INSERT INTO delivery_instructions (id, position, title_en, title_ar, icon) VALUES
+    (1, 1, 'Leave at the door', 'اتركه عند الباب', 'instruction_door'),
+    (2, 2, 'Do not ring the bell', 'لا تقرع الجرس', 'instruction_no_bell'),
+    (3, 3, 'Call me on arrival', 'اتصل بي عند الوصول', 'instruction_call'),
+    (4, 4, 'Beware of the pet', 'انتبه للحيوان الأليف', 'instruction_pet');
+
+  -- Orders keep the bill as it was charged, in fils, and what it was charged for.
+  ALTER TABLE orders ADD COLUMN order_type TEXT NOT NULL DEFAULT 'delivery'
+    CHECK (order_type IN ('delivery', 'takeaway'));
+  ALTER TABLE orders ADD COLUMN payment_mode INTEGER REFERENCES payment_modes (id);
+  ALTER TABLE orders ADD COLUMN payment_status TEXT NOT NULL DEFAULT 'paid'
+    CHECK (payment_status IN ('pending', 'paid', 'on_delivery'));
+  -- Only a hash of the payment page's reference is kept, as for tokens.
+  ALTER TABLE orders ADD COLUMN payment_ref_hash TEXT;
+  ALTER TABLE orders ADD COLUMN address_id INTEGER REFERENCES addresses (id);
+  ALTER TABLE orders ADD COLUMN coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL;
+  ALTER TABLE orders ADD COLUMN coupon_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN item_total_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN delivery_fee_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN service_fee_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN discount_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN wallet_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN to_pay_fils INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN estimate_minutes INTEGER NOT NULL DEFAULT 0;
+  -- The checkout request as placed: the same request for an emptied cart gets the same order.
+  ALTER TABLE orders ADD COLUMN checkout_key TEXT;
+  CREATE UNIQUE INDEX orders_by_payment_ref ON orders (payment_ref_hash)
+    WHERE payment_ref_hash IS NOT NULL;
+
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    item_id INTEGER REFERENCES menu_items (id) ON DELETE SET NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    unit_fils INTEGER NOT NULL CHECK (unit_fils >= 0),
+    -- The chosen choice ids, as the cart line held them.
+    choice_key TEXT NOT NULL
+  );
+  CREATE INDEX order_lines_by_order ON order_lines (order_id, id);
+
+  CREATE TABLE order_instructions (
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    instruction_id INTEGER NOT NULL REFERENCES delivery_instructions (id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (order_id, instruction_id)
+  );
+
+  -- The cart's last checkout, until something is added to it again.
+  ALTER TABLE carts ADD COLUMN last_order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL;
+
+  CREATE TABLE wallet_transactions (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+    -- Negative for what was paid from the wallet.
+    amount_fils INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_transactions_by_customer ON wallet_transactions (customer_id, id);
+`;
+
+/**
  * Schema changes in the order they were made. The database's PRAGMA user_version is the
  * number of entries already applied, so an entry must never be edited or reordered once
  * shipped: add a new one instead.
@@ -495,6 +586,7 @@ export const MIGRATIONS: readonly string[] = [
   PICTURES_AS_PNG,
   CATALOGUE_VERSION,
   ADDRESSES_AND_CODE_PURPOSES,
+  CHECKOUT,
 ];
 
 export interface MigrationResult {

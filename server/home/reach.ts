@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import type { Customer } from '../db/customers';
 import { listRestaurantCards, type RestaurantCard } from '../db/restaurants';
 import type { OrderMode } from '../http/order_type';
-import { distanceKm } from '../maps/coordinates';
+import type { Restaurant } from '../db/restaurants';
+import { distanceKm, type LatLng } from '../maps/coordinates';
 
 /** How far a customer is expected to go to collect a takeaway or to dine in. */
 export const TAKEAWAY_REACH_KM = 25;
@@ -18,6 +19,28 @@ export interface ReachableRestaurant {
   minutes: number;
   /** Farther than the restaurant delivers; only takeaway lists such restaurants. */
   outOfDelivery: boolean;
+}
+
+/** The distance a restaurant's own delivery charge covers; each started km past it costs more. */
+export const CHARGE_INCLUDES_KM = 5;
+export const CHARGE_PER_EXTRA_KM_FILS = 100;
+
+/**
+ * What delivery over `km` costs (null: the distance is not known, so only the restaurant's own
+ * charge). A restaurant that delivers free delivers free at any distance.
+ */
+export function deliveryChargeFils(
+  restaurant: Pick<Restaurant, 'deliveryChargeFils'>,
+  km: number | null,
+): number {
+  const base = restaurant.deliveryChargeFils;
+  if (base === 0 || km === null) return base;
+  return base + Math.max(0, Math.ceil(km - CHARGE_INCLUDES_KM)) * CHARGE_PER_EXTRA_KM_FILS;
+}
+
+/** Whether the place lies within the restaurant's delivery radius. */
+export function deliversTo(restaurant: Restaurant, place: LatLng): boolean {
+  return distanceKm(restaurant, place) <= restaurant.deliveryRadiusKm;
 }
 
 export function orderMinutes(restaurant: RestaurantCard, km: number, mode: OrderMode): number {

@@ -4,7 +4,7 @@ import type { MenuItem } from '../db/menus';
 import { localize, type Localized } from '../http/language';
 import { optionGroupRecord } from '../menu/records';
 import { priceText, wholeDirhams } from '../money';
-import type { ReachableRestaurant } from './reach';
+import { deliveryChargeFils, type ReachableRestaurant } from './reach';
 import { couponBadge } from './texts';
 import { kmText } from './distance';
 
@@ -23,7 +23,7 @@ export function restaurantRecord(
     time: String(entry.minutes),
     name: localize(restaurant.name, language),
     rating: restaurant.rating,
-    delivery_charge: wholeDirhams(restaurant.deliveryChargeFils),
+    delivery_charge: wholeDirhams(deliveryChargeFils(restaurant, entry.distanceKm)),
     is_pure_veg: restaurant.isPureVeg,
     is_favourate: isFavourite,
     cusins: restaurant.cuisines.map((cuisine) => localize(cuisine, language)),
@@ -36,7 +36,7 @@ export function restaurantRecord(
 }
 
 /** The app's numbers for the kinds of offer. */
-const OFFER_TYPE = { percent: 1, free_delivery: 2 } as const;
+export const OFFER_TYPE = { percent: 1, free_delivery: 2, flat: 3 } as const;
 
 /** `stores` are the banner's restaurants that reach the customer, the one it opens first. */
 export function bannerRecord(
@@ -140,7 +140,7 @@ export function homeItemRecord(
       store_id: restaurant.id,
       title: localize(restaurant.name, language),
       rating: restaurant.rating,
-      delivery_charge: wholeDirhams(restaurant.deliveryChargeFils),
+      delivery_charge: wholeDirhams(deliveryChargeFils(restaurant, entry.distanceKm)),
     },
   };
 }

@@ -133,6 +133,10 @@ export const ICON_ART = {
   restaurant_closed: 'locked',
   out_of_range: 'round-pushpin',
   coupon: 'admission-tickets',
+  instruction_door: 'door',
+  instruction_no_bell: 'bell',
+  instruction_call: 'telephone-receiver',
+  instruction_pet: 'dog',
 } as const;
 
 export type IconName = keyof typeof ICON_ART;
@@ -142,7 +146,11 @@ export function isIconName(name: string): name is IconName {
 }
 
 /** Emoji drawn beside the food of the offer banners, by kind of offer. */
-export const OFFER_ART = { percent: 'wrapped-gift', free_delivery: 'motor-scooter' } as const;
+export const OFFER_ART = {
+  percent: 'wrapped-gift',
+  flat: 'money-bag',
+  free_delivery: 'motor-scooter',
+} as const;
 export const DEALS_EMOJI = 'shopping-bags';
 
 /** Every emoji the pictures may use, for loading them in one pass. */

@@ -1,7 +1,7 @@
 import type { Language } from '../db/customers';
 import type { MenuChoice, MenuGroup, MenuItem, MenuSection } from '../db/menus';
 import type { RestaurantCard } from '../db/restaurants';
-import { orderMinutes } from '../home/reach';
+import { deliveryChargeFils, orderMinutes } from '../home/reach';
 import { kmText } from '../home/distance';
 import { localize } from '../http/language';
 import type { OrderMode } from '../http/order_type';
@@ -89,7 +89,7 @@ export function storeDetailsRecord(
     cusins: restaurant.cuisines.map((cuisine) => localize(cuisine, language)),
     time: String(orderMinutes(restaurant, km ?? 0, mode)),
     logoUrl: restaurant.logo,
-    delivery_charge: mode === 'takeaway' ? 0 : dirhams(restaurant.deliveryChargeFils),
+    delivery_charge: mode === 'takeaway' ? 0 : dirhams(deliveryChargeFils(restaurant, km)),
     rating: restaurant.rating,
     distance: km === null ? '' : kmText(km),
     status: restaurant.status,

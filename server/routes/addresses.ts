@@ -14,13 +14,13 @@ import {
 } from '../db/addresses';
 import type { Customer } from '../db/customers';
 import { addressSubject, checkCode, deleteCode } from '../db/otp';
-import { findRestaurant, type Restaurant } from '../db/restaurants';
+import { findRestaurant } from '../db/restaurants';
 import { authOf } from '../http/auth';
 import type { CodeSender } from '../http/code_sender';
 import { coordinateText } from '../http/coordinates';
 import { ApiError, ok } from '../http/envelope';
 import { typedUaeMobile } from '../http/phone';
-import { distanceKm } from '../maps/coordinates';
+import { deliversTo } from '../home/reach';
 
 /** The body of an add and of an edit, as the app sends it. */
 interface AddressBody {
@@ -136,10 +136,6 @@ function addressFields(body: AddressBody): AddressFields {
     lat: body.lat,
     lng: body.lng,
   };
-}
-
-function deliversTo(restaurant: Restaurant, address: Address): boolean {
-  return distanceKm(restaurant, address) <= restaurant.deliveryRadiusKm;
 }
 
 /** What the app reads of an add, an edit and a check. */

@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findMenuItem, type MenuItem } from '../db/menus';
+import { SERVICE_FEE_FILS } from '../cart/bill';
+import type { MenuItem } from '../db/menus';
 import { GAZETTEER } from '../maps/gazetteer';
 import { seedDatabase } from '../seed/index';
 import { bearer, bodyOf, registerDevice, startTestApp, type TestApp } from '../test/app_fixture';
+import {
+  addPlain as addPlainBy,
+  customisableItem as customisableItemIn,
+  groupOf,
+  itemWhere as itemWhereIn,
+  option,
+} from '../test/cart_fixture';
 
 interface BillRow {
   label: string;
@@ -85,58 +93,16 @@ async function cartOf(
   return bodyOf(response).data as CartData;
 }
 
-/** The first seeded item that meets the condition on menu_items i, menu_sections s, restaurants r. */
 function itemWhere(condition: string, ...params: number[]): MenuItem {
-  const id = server.db
-    .prepare(
-      `SELECT i.id FROM menu_items i JOIN menu_sections s ON s.id = i.section_id
-       JOIN restaurants r ON r.id = s.restaurant_id WHERE ${condition} ORDER BY i.id LIMIT 1`,
-    )
-    .pluck()
-    .get(...params) as number | undefined;
-  const item = id === undefined ? undefined : findMenuItem(server.db, id);
-  if (!item) throw new Error(`No seeded item where ${condition}`);
-  return item;
+  return itemWhereIn(server.db, condition, ...params);
 }
 
-/** A customisable item of a restaurant that delivers for a fee: two groups, the second priced. */
 function customisableItem(): MenuItem {
-  return itemWhere(`r.status = 'online' AND r.delivery_charge_fils > 0
-    AND i.offer_price_fils IS NULL AND i.is_customisable = 1
-    AND (SELECT count(*) FROM option_groups g WHERE g.item_id = i.id) >= 2
-    AND EXISTS (SELECT 1 FROM option_groups g JOIN option_choices c ON c.group_id = g.id
-                WHERE g.item_id = i.id AND g.position = 1 AND c.price_fils > 0)`);
+  return customisableItemIn(server.db);
 }
 
-function groupOf(item: MenuItem, index: number) {
-  const group = item.groups[index];
-  if (!group) throw new Error(`Item ${item.id} has no group ${index}`);
-  return group;
-}
-
-function option(item: MenuItem, groupIndex: number, choiceIndex: number) {
-  const group = groupOf(item, groupIndex);
-  const choice = group.choices[choiceIndex];
-  if (!choice) throw new Error(`Group ${group.id} has no choice ${choiceIndex}`);
-  return {
-    option_id: choice.id,
-    option_map_id: group.id,
-    option_price: choice.priceFils / 100,
-    item_id: item.id,
-    priceFils: choice.priceFils,
-  };
-}
-
-/** Adds the item with its base choice (how the app adds a plain item); answers the line id. */
-async function addPlain(item: MenuItem, quantity = 1, url = 'addtoCart'): Promise<number> {
-  const response = await post(url, {
-    res_id: item.restaurantId,
-    item_id: item.id,
-    item_qty: quantity,
-    options: [option(item, 0, 0)],
-  });
-  expect(response.statusCode).toBe(200);
-  return (bodyOf(response).data as { cart_id: number }).cart_id;
+function addPlain(item: MenuItem, quantity = 1, url = 'addtoCart'): Promise<number> {
+  return addPlainBy(server.app, token, item, quantity, url);
 }
 
 function aed(fils: number): string {
@@ -220,16 +186,18 @@ describe('building a cart', () => {
     const otherFils = option(other, 0, 0).priceFils;
     const totalFils = 3 * base.priceFils + 2 * (large.priceFils + extra.priceFils) + otherFils;
     const chargeFils = deliveryChargeOf(item.restaurantId);
+    const payFils = totalFils + chargeFils + SERVICE_FEE_FILS;
     expect(cart.billDetails).toEqual({
       deliveryCharge: chargeFils / 100,
       total: totalFils / 100,
       discount: 0,
-      totalPay: (totalFils + chargeFils) / 100,
+      totalPay: payFils / 100,
     });
     expect(cart.billData).toEqual([
       { label: 'Item total', value: aed(totalFils) },
       { label: 'Delivery fee', value: aed(chargeFils) },
-      { label: 'To pay', value: aed(totalFils + chargeFils) },
+      { label: 'Service fee', value: aed(SERVICE_FEE_FILS) },
+      { label: 'To pay', value: aed(payFils) },
     ]);
     expect(cart).toMatchObject({
       instruction: '',
@@ -313,6 +281,7 @@ describe('building a cart', () => {
     expect(cart.billData.map((row) => row.label)).toEqual([
       'إجمالي الأصناف',
       'رسوم التوصيل',
+      'رسوم الخدمة',
       'المبلغ المستحق',
     ]);
   });
@@ -338,7 +307,7 @@ describe('the bill', () => {
     const feeFils = free ? 0 : chargeFils;
     expect(cart.billDetails).toMatchObject({
       deliveryCharge: feeFils / 100,
-      totalPay: (totalFils + feeFils) / 100,
+      totalPay: (totalFils + feeFils + SERVICE_FEE_FILS) / 100,
     });
     expect(cart.billData[1]).toEqual(
       free
@@ -366,7 +335,7 @@ describe('the bill', () => {
       deliveryCharge: chargeFils / 100,
       total: totalFils / 100,
       discount: discountFils / 100,
-      totalPay: (totalFils + chargeFils - discountFils) / 100,
+      totalPay: (totalFils + chargeFils + SERVICE_FEE_FILS - discountFils) / 100,
     });
     expect(applied.billData).toContainEqual({
       label: 'Coupon discount',
@@ -419,7 +388,7 @@ describe('the bill', () => {
   ])('pays from a wallet holding %s', async (_case, walletFils) => {
     const { restaurantId, totalFils, chargeFils } = await cartWorth(3000);
     setWallet(walletFils);
-    const payableFils = totalFils + chargeFils;
+    const payableFils = totalFils + chargeFils + SERVICE_FEE_FILS;
     const usedFils = Math.min(walletFils, payableFils);
     const cart = await cartOf(restaurantId, 'fromWallet=true');
     expect(cart.billDetails.totalPay).toBe((payableFils - usedFils) / 100);

@@ -1,17 +1,51 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { evaluateCart, cartReply, type CartRequest } from '../cart/view';
-import { MAX_LINE_QUANTITY, addToCart, findOwnedLine, setLineQuantity } from '../db/carts';
+import {
+  MAX_LINE_QUANTITY,
+  addToCart,
+  changeLineChoices,
+  deleteCart,
+  findCart,
+  findCustomerLine,
+  findOwnedLine,
+  setCartInstruction,
+  setLineQuantity,
+} from '../db/carts';
+import { listDeliveryInstructions } from '../db/delivery_instructions';
 import { findMenuItem, type MenuItem } from '../db/menus';
 import { PAYMENT_MODE, listPaymentModes } from '../db/payment_modes';
 import { findRestaurant, type Restaurant } from '../db/restaurants';
 import { authOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
 import { localize, pickLanguage } from '../http/language';
+import { imageUrl } from '../images/urls';
+import { dirhams } from '../money';
 import { orderModeOf, orderTypeQuery, type OrderTypeQuery } from '../http/order_type';
 
 const id = { type: 'integer', minimum: 1 } as const;
-const couponCode = { type: 'string', maxLength: 40, default: '' } as const;
+export const restaurantParams = { type: 'object', required: ['id'], properties: { id } } as const;
+export const couponCode = { type: 'string', maxLength: 40, default: '' } as const;
+const lineQuantity = { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY } as const;
+/** What the cart screen's note field takes. */
+export const MAX_COOKING_NOTE = 100;
+
+/** The choices of a line as the restaurant page and the edit sheet send them. */
+const chosenOptions = {
+  type: 'array',
+  maxItems: 20,
+  default: [],
+  items: {
+    type: 'object',
+    required: ['option_id', 'option_map_id'],
+    properties: {
+      option_id: id,
+      option_map_id: id,
+      option_price: { type: 'number' },
+      item_id: id,
+    },
+  },
+} as const;
 
 interface ChosenOption {
   /** The choice. */
@@ -38,22 +72,8 @@ const addSchema = {
     properties: {
       res_id: id,
       item_id: id,
-      item_qty: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
-      options: {
-        type: 'array',
-        maxItems: 20,
-        default: [],
-        items: {
-          type: 'object',
-          required: ['option_id', 'option_map_id'],
-          properties: {
-            option_id: id,
-            option_map_id: id,
-            option_price: { type: 'number' },
-            item_id: id,
-          },
-        },
-      },
+      item_qty: lineQuantity,
+      options: chosenOptions,
     },
   },
 };
@@ -82,7 +102,7 @@ interface CartQuery extends OrderTypeQuery {
 }
 
 const cartSchema = {
-  params: { type: 'object', required: ['id'], properties: { id } },
+  params: restaurantParams,
   querystring: {
     type: 'object',
     properties: {
@@ -107,7 +127,51 @@ const paymentModeSchema = {
   },
 };
 
-function requireRestaurant(db: Database.Database, restaurantId: number): Restaurant {
+interface NoteBody {
+  res_id: number;
+  instruction: string;
+}
+
+const noteSchema = {
+  body: {
+    type: 'object',
+    required: ['res_id', 'instruction'],
+    properties: {
+      res_id: id,
+      instruction: { type: 'string', maxLength: MAX_COOKING_NOTE },
+    },
+  },
+};
+
+interface LineTotalBody {
+  cart_id: number;
+  code: string;
+  item_qty: number;
+}
+
+const lineTotalSchema = {
+  body: {
+    type: 'object',
+    required: ['cart_id', 'item_qty'],
+    properties: { cart_id: id, code: couponCode, item_qty: lineQuantity },
+  },
+};
+
+interface OptionChangeBody {
+  cartId: number;
+  item_qty: number;
+  options: ChosenOption[];
+}
+
+const optionChangeSchema = {
+  body: {
+    type: 'object',
+    required: ['cartId', 'item_qty', 'options'],
+    properties: { cartId: id, item_qty: lineQuantity, options: chosenOptions },
+  },
+};
+
+export function requireRestaurant(db: Database.Database, restaurantId: number): Restaurant {
   const restaurant = findRestaurant(db, restaurantId);
   if (!restaurant) throw new ApiError(404, 'Restaurant not found');
   return restaurant;
@@ -199,7 +263,6 @@ export const cartRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
       const evaluation = evaluateCart(db, customer, restaurant, cartRequest);
       return ok(
         cartReply(evaluation, {
-          customer,
           restaurant,
           request: cartRequest,
           language: pickLanguage(request),
@@ -227,6 +290,89 @@ export const cartRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
           .filter((mode) => mode.id !== PAYMENT_MODE.wallet || walletCovers)
           .map((mode) => ({ id: mode.id, payment_mode: localize(mode.title, language) })),
       );
+    },
+  );
+
+  app.get('/getDeliveryInstruction', (request) => {
+    const language = pickLanguage(request);
+    return ok(
+      listDeliveryInstructions(db).map((instruction) => ({
+        id: instruction.id,
+        title: localize(instruction.title, language),
+        icon: imageUrl('icon', instruction.icon),
+      })),
+    );
+  });
+
+  app.post<{ Body: NoteBody }>('/addCookingInstruction', { schema: noteSchema }, (request) => {
+    const { customer } = authOf(request);
+    const { body } = request;
+    const restaurant = requireRestaurant(db, body.res_id);
+    const cart = findCart(db, customer.id, restaurant.id);
+    if (!cart) throw new ApiError(404, 'Cart not found');
+    setCartInstruction(db, cart.id, body.instruction);
+    return ok({ instruction: body.instruction }, 'Cooking instruction saved');
+  });
+
+  // What a line would cost at another quantity; nothing changes. A coupon discounts the
+  // bill, not a line, so the code makes no difference here.
+  app.post<{ Body: LineTotalBody }>(
+    '/calculateCartTotal',
+    { schema: lineTotalSchema },
+    (request) => {
+      const { customer } = authOf(request);
+      const { body } = request;
+      const line = findCustomerLine(db, customer.id, body.cart_id);
+      if (!line) throw new ApiError(404, 'Cart item not found');
+      const restaurant = requireRestaurant(db, line.restaurantId);
+      const priced = evaluateCart(db, customer, restaurant, {
+        takeaway: false,
+        fromWallet: false,
+        code: '',
+      }).lines.find((candidate) => candidate.id === line.id);
+      if (!priced) throw new ApiError(404, 'Cart item not found');
+      return ok({
+        cart_id: line.id,
+        item_qty: body.item_qty,
+        total: dirhams(priced.unitFils * body.item_qty),
+      });
+    },
+  );
+
+  app.post<{ Body: OptionChangeBody }>(
+    '/updateCartOption',
+    { schema: optionChangeSchema },
+    (request) => {
+      const { customer } = authOf(request);
+      const { body } = request;
+      const line = findCustomerLine(db, customer.id, body.cartId);
+      if (!line) throw new ApiError(404, 'Cart item not found');
+      const item = findMenuItem(db, line.itemId);
+      if (!item) throw new ApiError(404, 'Item not found');
+      const change = changeLineChoices(
+        db,
+        line,
+        chosenChoiceIds(item, body.options),
+        body.item_qty,
+      );
+      if (!change.changed) {
+        throw new ApiError(
+          400,
+          `A cart line holds at most ${MAX_LINE_QUANTITY}; the same choices already have ${change.quantityInCart}`,
+        );
+      }
+      return ok({ cart_id: change.lineId, item_qty: change.quantity }, 'Cart updated');
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/clearCart/:id',
+    { schema: { params: restaurantParams } },
+    (request) => {
+      const { customer } = authOf(request);
+      const restaurant = requireRestaurant(db, request.params.id);
+      deleteCart(db, customer.id, restaurant.id);
+      return ok({ res_id: restaurant.id }, 'Cart cleared');
     },
   );
   done();

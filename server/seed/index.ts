@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { insertCoupons } from './coupons';
+import { insertCoupons, insertMoreCoupons } from './coupons';
 import { insertCustomers } from './customers';
 import { insertHomeFixtures } from './home';
 import { insertMenus } from './menus';
@@ -12,17 +12,19 @@ export type Fixture = (db: Database.Database) => void;
  * The fixture modules, in insertion order (later ones may refer to rows of earlier ones).
  * Each lives in its own file beside this one.
  */
-const FIXTURES: readonly Fixture[] = [
+export const FIXTURES: readonly Fixture[] = [
   insertRestaurants,
   insertMenus,
   insertCoupons,
   insertHomeFixtures,
   insertCustomers,
+  // After the home fixtures, which build an offer on every coupon there is.
+  insertMoreCoupons,
 ];
 
 /** Fills a freshly created database with the fixture data, all or nothing. */
-export function seedDatabase(db: Database.Database): void {
+export function seedDatabase(db: Database.Database, fixtures: readonly Fixture[] = FIXTURES): void {
   db.transaction(() => {
-    for (const insertFixture of FIXTURES) insertFixture(db);
+    for (const insertFixture of fixtures) insertFixture(db);
   })();
 }
