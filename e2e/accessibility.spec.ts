@@ -98,20 +98,20 @@ test.describe('every screen can be used by everyone', () => {
     await expectUsableByEveryone(page, 'coming-soon page');
     await back(page, 'landing-screen');
 
-    // The grocery module and the cart are still to come: their placeholders.
-    for (const open of [
-      () => landingCard(page, /^(Groceries|البقالة)$/).tap(),
-      () => page.getByTestId('tab-cart').tap(),
-    ]) {
-      await open();
-      const placeholder = page.getByTestId('placeholder-screen').last();
-      await expect(placeholder).toBeVisible();
-      await expectUsableByEveryone(
-        page,
-        `placeholder ${String(await placeholder.getAttribute('data-screen'))}`,
-      );
-      await back(page, 'landing-screen');
-    }
+    // The grocery module is still to come: its placeholder.
+    await landingCard(page, /^(Groceries|البقالة)$/).tap();
+    const placeholder = page.getByTestId('placeholder-screen').last();
+    await expect(placeholder).toBeVisible();
+    await expectUsableByEveryone(
+      page,
+      `placeholder ${String(await placeholder.getAttribute('data-screen'))}`,
+    );
+    await back(page, 'landing-screen');
+
+    await page.getByTestId('tab-cart').tap();
+    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    await expectUsableByEveryone(page, 'empty cart');
+    await back(page, 'landing-screen');
   });
 
   test('food home for delivery, takeaway and dine-in', async ({ page, context }) => {

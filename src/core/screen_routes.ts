@@ -2,6 +2,7 @@
 // opens a screen without importing the feature that builds it: features never import one another
 // in a loop, and a screen that is not built yet is the app's placeholder until the day it lands.
 
+import type { AddressDataModel } from '../model/address_data_model';
 import type { RouteDescriptor } from '../platform/navigation';
 
 export interface RestaurantBanner {
@@ -26,6 +27,8 @@ export interface ScreenRoutes {
   ): RouteDescriptor;
   /** Fetches the restaurant page's code ahead of its first opening. */
   preloadRestaurantDetails(): void;
+  /** The restaurant page opened from the food cart: when it closes, the cart is reloaded. */
+  restaurantFromCartRoute(restaurantId: number): RouteDescriptor;
   /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
   restaurantByIdRoute(id: number, title: string, isCuisine: boolean): RouteDescriptor;
   offerDetailsRoute(offerId: number): RouteDescriptor;
@@ -44,11 +47,20 @@ export interface ScreenRoutes {
   rootScreenRoute(flag: boolean): RouteDescriptor;
   /** The map where a new saved address starts. */
   setDeliveryLocationRoute(): RouteDescriptor;
+  /**
+   * Opens the address-details sheet over the current screen to edit a saved address, its fields
+   * filled from it; nothing for an address without a readable position.
+   */
+  editAddressSheet(address: AddressDataModel): Promise<void>;
   favouriteRoute(): RouteDescriptor;
   notificationRoute(): RouteDescriptor;
   trackDeliveryRoute(orderId: number): RouteDescriptor;
   /** The food cart. */
   cartScreenRoute(): RouteDescriptor;
+  /** The page that shows an order's payment page (`paymentLink`) and follows it to success. */
+  paymentPageRoute(paymentLink: string, isGrocery: boolean): RouteDescriptor;
+  /** The confirmation of the order just placed. */
+  orderConfirmationRoute(isGrocery: boolean): RouteDescriptor;
   /** The side drawer, told whether the customer is signed in. */
   drawerRoute(isLoggedIn: boolean): RouteDescriptor;
   /** Food search opened as a page of its own, with its back arrow. */
@@ -91,6 +103,10 @@ export function preloadRestaurantDetails(): void {
   filled().preloadRestaurantDetails();
 }
 
+export function restaurantFromCartRoute(restaurantId: number): RouteDescriptor {
+  return filled().restaurantFromCartRoute(restaurantId);
+}
+
 export function restaurantByIdRoute(
   id: number,
   title: string,
@@ -128,6 +144,10 @@ export function setDeliveryLocationRoute(): RouteDescriptor {
   return filled().setDeliveryLocationRoute();
 }
 
+export function editAddressSheet(address: AddressDataModel): Promise<void> {
+  return filled().editAddressSheet(address);
+}
+
 export function favouriteRoute(): RouteDescriptor {
   return filled().favouriteRoute();
 }
@@ -142,6 +162,14 @@ export function trackDeliveryRoute(orderId: number): RouteDescriptor {
 
 export function cartScreenRoute(): RouteDescriptor {
   return filled().cartScreenRoute();
+}
+
+export function paymentPageRoute(paymentLink: string, isGrocery: boolean): RouteDescriptor {
+  return filled().paymentPageRoute(paymentLink, isGrocery);
+}
+
+export function orderConfirmationRoute(isGrocery: boolean): RouteDescriptor {
+  return filled().orderConfirmationRoute(isGrocery);
 }
 
 export function drawerRoute(isLoggedIn: boolean): RouteDescriptor {

@@ -2,6 +2,7 @@
 // "no address chosen".
 
 import { asObject, readBool, readInt, readText, type JsonObject } from '../utils/json_readers';
+import { parseDecimal } from '../utils/number_format';
 
 export class AddressDataModel {
   constructor(
@@ -81,8 +82,8 @@ export class AddressDataModel {
 
   /** "lat" and "lng" read as decimal numbers; null when either is not one (empty, say). */
   position(): { latitude: number; longitude: number } | null {
-    const latitude = decimalOf(this.lat);
-    const longitude = decimalOf(this.lng);
+    const latitude = parseDecimal(this.lat);
+    const longitude = parseDecimal(this.lng);
     return latitude === null || longitude === null ? null : { latitude, longitude };
   }
 
@@ -111,11 +112,10 @@ export class AddressDataModel {
   }
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function decimalOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+/**
+ * An address card's address line: building, locality and landmark, with the back end's
+ * separators (a blank before each comma, none after it, and a final blank).
+ */
+export function addressLine(address: AddressDataModel): string {
+  return `${address.adrBuilding} ,${address.adrStreet} ,${address.adrArea} `;
 }

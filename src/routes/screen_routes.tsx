@@ -63,6 +63,26 @@ export const appScreenRoutes: ScreenRoutes = {
       args,
     );
   },
+  restaurantFromCartRoute(restaurantId) {
+    const args: RestaurantPageArgs = { restaurantId, isFromCart: true, isFromSearch: false };
+    return codePageRoute(
+      'RestaurantsDetailsScreen',
+      restaurantPageCode,
+      (page) =>
+        page.restaurantsDetailsScreenRoute(
+          {
+            resId: restaurantId,
+            fromCart: true,
+            catId: 0,
+            itemId: 0,
+            isFromSearch: false,
+            bannerType: '',
+          },
+          args,
+        ),
+      args,
+    );
+  },
   preloadRestaurantDetails() {
     // A failed fetch (offline) is fetched again by the tap that opens the page.
     restaurantPageCode.load().catch(() => undefined);
@@ -89,6 +109,13 @@ export const appScreenRoutes: ScreenRoutes = {
         await import('../screens/my_address/set_delivery_location')
       ).setDeliveryLocationScreenRoute(),
     ),
+  editAddressSheet: async (address) => {
+    const [{ editAddress }, { createAddressFields }] = await Promise.all([
+      import('../screens/my_address/my_address_screen'),
+      import('../screens/my_address/models/address_fields'),
+    ]);
+    editAddress(address, createAddressFields());
+  },
   rootScreenRoute: (flag) => rootScreenRoute(flag),
   favouriteRoute: () => placeholderRoute('FavouriteScreen'),
   notificationRoute: () =>
@@ -96,7 +123,13 @@ export const appScreenRoutes: ScreenRoutes = {
       (await import('../screens/notification/notification_screen')).notificationScreenRoute(),
     ),
   trackDeliveryRoute: (orderId) => placeholderRoute('TrackDeliveryScreen', { orderId }),
-  cartScreenRoute: () => placeholderRoute('CartScreen'),
+  cartScreenRoute: () =>
+    lazyPageRoute('CartScreen', async () =>
+      (await import('../screens/cart/cart_screen')).cartScreenRoute(),
+    ),
+  paymentPageRoute: (paymentLink, isGrocery) =>
+    placeholderRoute('OnlinePaymentScreen', { paymentLink, isGrocery }),
+  orderConfirmationRoute: (isGrocery) => placeholderRoute('OrderSuccessFullPage', { isGrocery }),
   drawerRoute: (isLoggedIn) => drawerWidgetRoute(isLoggedIn),
   searchScreenRoute: () => placeholderRoute('SearchScreen', { showBackArrow: true }),
   groceryRootPageRoute: () => placeholderRoute('GroceryRootPage'),

@@ -34,3 +34,8 @@ export function getWordTillFirstComma(text: string): string {
   const end = text.search(/[,،]/);
   return end < 0 ? text : text.slice(0, end);
 }
+
+/** First letter upper-cased, the rest lower-cased (titles of back-end records). */
+export function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}

@@ -35,7 +35,7 @@ function setDeliveryLocationRoute(): RouteDescriptor {
 }
 
 /** The edit sheet for a saved address; nothing when its position cannot be read. */
-function editAddress(address: AddressDataModel, fields: AddressFields): void {
+export function editAddress(address: AddressDataModel, fields: AddressFields): void {
   const position = address.position();
   if (position === null) return;
   fillAddressFields(fields, address);

@@ -101,6 +101,14 @@ export class MainCartModel {
       requiredObject(json, 'Menu', MenuItemModel.fromJson),
     );
   }
+
+  /**
+   * The line total computed on the device, to the fils: a plain product shows binary noise
+   * (3 x 10.1 gives 30.299999999999997), and the customer is charged in whole fils.
+   */
+  get lineTotal(): number {
+    return Math.round(this.itemQty * this.actualPrice * 100) / 100;
+  }
 }
 
 /** One bill row, formatted by the back end and shown unchanged. */

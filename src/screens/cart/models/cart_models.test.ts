@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonObject } from '../../../utils/json_readers';
+import { formatDecimal } from '../../../utils/number_format';
 import { cartLineJson, cartReplyJson } from '../test_fixtures';
 import { BillDetailsModel } from './bill_details_model';
 import { BillData, MainCartModel, Message, MenuOption, Option } from './cart_item_model';
@@ -74,6 +75,17 @@ describe('cart line', () => {
     ],
   ])('a line %s is unreadable', (_case, json) => {
     expect(() => MainCartModel.fromJson(json)).toThrow(DecodeError);
+  });
+
+  it.each<[number, number, string]>([
+    [3, 10.1, '30.3'],
+    [2, 12, '24.0'],
+    [3, 12.5, '37.5'],
+    [7, 0.15, '1.05'],
+    [3, 19.99, '59.97'],
+  ])('%i at %d totals %s, to the fils', (quantity, price, shown) => {
+    const line = MainCartModel.fromJson({ ...lineJson, item_qty: quantity, actual_price: price });
+    expect(formatDecimal(line.lineTotal)).toBe(shown);
   });
 });
 

@@ -20,13 +20,8 @@ import { createAddressFields, type AddressFields } from '../models/address_field
 /** Where the list stands: nothing asked yet, a first load running, shown, or never loaded. */
 export type AddressListState = 'idle' | 'loading' | 'loaded' | 'failed';
 
-/**
- * The card's address line: building, locality and landmark, with the back end's separators (a
- * blank before each comma, none after it, and a final blank).
- */
-export function addressLine(address: AddressDataModel): string {
-  return `${address.adrBuilding} ,${address.adrStreet} ,${address.adrArea} `;
-}
+// The cards' address line is the one every address list shows.
+export { addressLine } from '../../../model/address_data_model';
 
 export class MyAddressController extends Controller {
   /** As the back end sent them, in its order. */

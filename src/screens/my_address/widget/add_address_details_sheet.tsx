@@ -287,7 +287,8 @@ function AddressDetailsSheet({
     const id = delivery.newAddressId.value;
     addedId.current = id;
     const cart = findOrCreateCartController();
-    cart.selectedAddress.value = new AddressDataModel(
+    // The new address becomes the cart's chosen one, checked against the cart's restaurant.
+    const address = new AddressDataModel(
       id,
       0,
       title,
@@ -307,7 +308,7 @@ function AddressDetailsSheet({
       '',
       false,
     );
-    cart.update([SELECTED_ADDRESS_UPDATE]);
+    runDetached(cart.chooseAddress(address), 'checkDeliveryavailable');
     runDetached(myAddress.getAddressList(), 'getAddress');
     // With the contact still to verify, the code sheet is open over this one and closes both.
     if (navigator.routes.at(-1)?.key === route.key) close([route, openedOver.get(route)]);

@@ -13,7 +13,7 @@ import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import { DecodeError, type JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
-import { CartController } from '../../cart/controller/cart_controller';
+import { CartController, CartUpdateId } from '../../cart/controller/cart_controller';
 import { FakeBackEndCart, type FakeReply } from '../../cart/fake_back_end_cart';
 import { NO_INTERNET } from '../../../services/common_api_service';
 import { CartItemModel, Option } from '../model/add_to_cart_model';
@@ -938,6 +938,22 @@ describe('the local cart follows the back-end cart', () => {
     await controller.addItemToLocalCart(0, item, true);
     await settled();
     expect([pathsOf('addtoCart'), backEnd.quantities(5)]).toEqual([[], { 4: 2, 9: 4 }]);
+  });
+
+  it('a cart emptied elsewhere takes its lines off the page, and only its own', async () => {
+    backEnd.lines.push({ id: 7, storeId: 5, itemId: 4, qty: 2, choices: [] });
+    await (await openSettings()).setInt(SettingsKey.cartId, 5);
+    await controller.syncWithOpenCart(5);
+    const other = Object.assign(new CartItemModel(), { res_id: 6, item_id: 3, item_qty: 1 });
+    controller.localCart = [...controller.localCart, other];
+    expect(shown()).toEqual({ 3: 1, 4: 2 });
+    const signals = countSignals(['addItemToLocalCart']);
+    // What the cart screen's clear, a placed order or its last removal ends in.
+    const cart = registry.find(CartController);
+    cart.cartItems = [];
+    cart.update([CartUpdateId.cartEmptied]);
+    expect(shown()).toEqual({ 3: 1 });
+    expect(signals.addItemToLocalCart).toBe(1);
   });
 
   it('isCartAvailable and listEquals compare choices in order, not prices', () => {

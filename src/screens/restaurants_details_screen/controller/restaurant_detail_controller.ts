@@ -24,6 +24,7 @@ import {
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
 import {
+  CartUpdateId,
   findOrCreateCartController,
   type CartAddOutcome,
   type CartController,
@@ -117,8 +118,42 @@ export class RestaurantsDetailsController extends Controller {
   /** The open-cart lookup started when the page opened (see syncWithOpenCart). */
   #openCartLookup: Promise<void> = Promise.resolve();
 
+  /** The cart whose emptying this page follows, and the way to stop following it. */
+  #followedCart: CartController | null = null;
+  #stopFollowingCart: (() => void) | null = null;
+
   private get api(): ApiServices {
     return new ApiServices();
+  }
+
+  /**
+   * The cart can be emptied elsewhere (cleared, ordered, its last line removed on the cart
+   * screen): this page's lines of that cart go with it.
+   */
+  #followCart(): void {
+    const cart = this.cart;
+    if (this.#followedCart === cart) return;
+    this.#stopFollowingCart?.();
+    this.#followedCart = cart;
+    this.#stopFollowingCart = cart.listen(CartUpdateId.cartEmptied, () => {
+      this.#dropLinesOfEmptiedCart();
+    });
+  }
+
+  override onClose(): void {
+    this.#stopFollowingCart?.();
+    this.#stopFollowingCart = null;
+    this.#followedCart = null;
+  }
+
+  #dropLinesOfEmptiedCart(): void {
+    const cart = this.cart;
+    const kept = this.localCart.filter(
+      (line) => line.res_id !== cart.loadedStoreId || cart.isLineChanging(line.cart_id ?? 0),
+    );
+    if (kept.length === this.localCart.length) return;
+    this.localCart = kept;
+    this.update([LOCAL_CART]);
   }
 
   /** The food cart: the back end's cart as last loaded, and the door for every change to it. */
@@ -510,6 +545,7 @@ export class RestaurantsDetailsController extends Controller {
    * here instead of waiting for a lookup of its own.
    */
   syncWithOpenCart(resId: number): Promise<void> {
+    this.#followCart();
     const lookup = this.#lookUpOpenCart(resId);
     this.#openCartLookup = lookup.catch(() => undefined);
     return lookup;

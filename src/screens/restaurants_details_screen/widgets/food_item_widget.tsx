@@ -5,16 +5,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { useLocalizations } from '../../../utils/app_localizations';
-import { joinForDisplay } from '../../../utils/words';
+import { capitalized, joinForDisplay } from '../../../utils/words';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import styles from './food_item_widget.module.css';
 
 const BRAND_RED = '#E4002B';
 
-/** First letter upper-cased, the rest lower-cased. */
-export function capitalized(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
+export { capitalized };
 
 export function HeartIcon({ filled, size = 22 }: { filled: boolean; size?: number }): ReactElement {
   return (

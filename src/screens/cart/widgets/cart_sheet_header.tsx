@@ -1,0 +1,41 @@
+// The header row of the cart's sheets: the title at the start, the close icon at the end, and the
+// shadowed divider under it.
+
+import type { ReactElement } from 'react';
+import { useNavigator, useRoute } from '../../../platform/navigation';
+import { useTranslate } from '../../../utils/app_localizations';
+import { DividerWithElevation } from '../../../widget/divider_with_elevation';
+import styles from './cart_sheet_header.module.css';
+
+export function CartSheetHeader({ title }: { title: string }): ReactElement {
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <>
+      <header className={styles.header}>
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={translate('Close')}
+          data-testid="sheet-close"
+          onClick={() => {
+            navigator.removeRoute(route);
+          }}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M6 6l12 12M18 6L6 18"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </header>
+      <DividerWithElevation />
+    </>
+  );
+}
