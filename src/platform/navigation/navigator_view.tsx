@@ -11,18 +11,21 @@
 // them, which stays visible but inert. Each route gets its RouteContext, is the registry owner of
 // what it renders, and tells it whether it is covered (useRouteIsCovered) so that covered routes
 // pause their timers and animations; a page hidden under another page hears no controller
-// notifications until it is shown again (UpdatesPausedContext). A change of the stack re-renders
-// no route's content: only what reads the covered flag of a route whose flag changed.
+// notifications until it is shown again (its UpdatesGate is shut), and then only what changed
+// meanwhile redraws. A change of the stack re-renders no route's content: only what reads the
+// covered flag of a route whose flag changed.
 
 import {
   memo,
   useCallback,
   useDeferredValue,
+  useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { RegistryOwnerContext, UpdatesPausedContext } from '../state/react';
+import { RegistryOwnerContext, UpdatesGate, UpdatesGateContext } from '../state/react';
 import { SheetFrame } from '../ui/bottom_sheet';
 import { DialogFrame } from '../ui/dialog';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './context';
@@ -110,6 +113,13 @@ const RouteHost = memo(function RouteHost({
   // A covered route turns inert only after the frame that shows what covers it: making a whole
   // page inert restyles all of it. A hidden page takes no pointer nor focus meanwhile.
   const inertApplied = useInertAfterFirstFrame(inert);
+  // Shut as the page is hidden and opened as it is shown, before that frame is drawn: the page
+  // shown again draws what changed while it was hidden.
+  const [gate] = useState(() => new UpdatesGate());
+  useLayoutEffect(() => {
+    if (hidden) gate.shut();
+    else gate.open();
+  }, [gate, hidden]);
   // The page's scroll offsets go with it when it leaves the document while its route stays on
   // the stack, and come back when it is built again.
   const keepScrollOffsets = useCallback(
@@ -161,7 +171,7 @@ const RouteHost = memo(function RouteHost({
       <RegistryOwnerContext.Provider value={route.key}>
         <SavedStateContext.Provider value={route.saved}>
           <RouteCoveredContext.Provider value={inert}>
-            <UpdatesPausedContext.Provider value={hidden}>{frame}</UpdatesPausedContext.Provider>
+            <UpdatesGateContext.Provider value={gate}>{frame}</UpdatesGateContext.Provider>
           </RouteCoveredContext.Provider>
         </SavedStateContext.Provider>
       </RegistryOwnerContext.Provider>

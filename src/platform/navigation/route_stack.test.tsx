@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../state/controller';
-import { useUpdates } from '../state/react';
+import { useSelector, useUpdates } from '../state/react';
 import { registry } from '../state/registry';
 import { Carousel } from '../ui/carousel';
 import { useNavigator, useRouteIsCovered } from './context';
@@ -161,6 +161,45 @@ describe('a covered route', () => {
 
     act(() => void nav.pop());
     expect(screen.getByTestId('badge')).toHaveTextContent('4');
+  });
+
+  it('is not drawn again when hidden and shown again; then only the parts whose value changed meanwhile', () => {
+    class Menu extends Controller {
+      readonly counts = Array.from({ length: 30 }, () => 0);
+    }
+    const menu = new Menu();
+    const drawn: number[] = [];
+    function Row({ index }: { index: number }): ReactElement {
+      const count = useSelector(menu, `row ${index}`, (c) => c.counts[index]);
+      drawn.push(index);
+      return <li data-testid={`row ${index}`}>{count}</li>;
+    }
+    const nav = stackWith(
+      pageRoute('list', () => (
+        <ul>
+          {menu.counts.map((_, index) => (
+            <Row key={index} index={index} />
+          ))}
+        </ul>
+      )),
+    );
+    drawn.length = 0;
+
+    act(() => void nav.push(pageRoute('restaurant', () => <p>restaurant</p>)));
+    expect(drawn).toEqual([]);
+    act(() => {
+      menu.counts[3] = 1;
+      menu.counts[5] = 1;
+      menu.update(['row 3', 'row 5']);
+      // Changed and changed back while hidden: nothing to draw again.
+      menu.counts[5] = 0;
+      menu.update(['row 5']);
+    });
+    expect(drawn).toEqual([]);
+
+    act(() => void nav.pop());
+    expect(drawn).toEqual([3]);
+    expect(screen.getByTestId('row 3')).toHaveTextContent('1');
   });
 
   it('does not load its data again when it is shown again', () => {

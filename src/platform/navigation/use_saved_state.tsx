@@ -18,48 +18,59 @@ import { SavedState } from './saved_state';
 /** The saved state of the route (or the part of it) rendering the component; NavigatorView provides it. */
 export const SavedStateContext = createContext<SavedState | null>(null);
 
-/** The saved state the component's values go to. */
-export function useSavedStateHolder(): SavedState {
+/**
+ * Where the component's values go: its route's (or scope's) saved state, or, outside any route
+ * and with `ownOnly`, a saved state of the component's own that ends with it.
+ */
+function useHolder(ownOnly: boolean): SavedState {
   const provided = useContext(SavedStateContext);
   const [own] = useState(() => new SavedState());
+  const shared = ownOnly ? null : provided;
   useEffect(
     () =>
-      provided === null
+      shared === null
         ? () => {
             own.dispose();
           }
         : undefined,
-    [provided, own],
+    [shared, own],
   );
-  return provided ?? own;
+  return shared ?? own;
+}
+
+/** The saved state the component's values go to. */
+export function useSavedStateHolder(): SavedState {
+  return useHolder(false);
 }
 
 /**
  * Like useState, but kept by the route: a screen built again after leaving the document (or a
  * callback that finishes while it is out) finds the value where it was left. `T` must not be a
- * function.
+ * function. A null `slot` keeps the value with the component only, as useState does (for a
+ * part that keeps its value only when its screen names it).
  */
 export function useSavedState<T>(
-  slot: string,
+  slot: string | null,
   initial: () => T,
 ): [T, (next: SetStateAction<T>) => void] {
-  const state = useSavedStateHolder();
+  const state = useHolder(slot === null);
+  const key = slot ?? '';
   // Component state as well, so that a change redraws with the priority of what changed it.
-  const [value, setValue] = useState(() => state.ensure(slot, initial) as T);
+  const [value, setValue] = useState(() => state.ensure(key, initial) as T);
   useEffect(() => {
     const follow = (): void => {
-      setValue(state.get(slot) as T);
+      setValue(state.get(key) as T);
     };
     // Also a change made between the render and now (by a callback of an earlier build).
     follow();
-    return state.listen(slot, follow);
-  }, [state, slot]);
+    return state.listen(key, follow);
+  }, [state, key]);
   const set = useCallback(
     (next: SetStateAction<T>) => {
-      const previous = state.get(slot) as T;
-      state.set(slot, typeof next === 'function' ? (next as (previous: T) => T)(previous) : next);
+      const previous = state.get(key) as T;
+      state.set(key, typeof next === 'function' ? (next as (previous: T) => T)(previous) : next);
     },
-    [state, slot],
+    [state, key],
   );
   return [value, set];
 }

@@ -4,7 +4,8 @@ export { Registry, registry, type PutOptions, type RegisteredType } from './regi
 export {
   Builder,
   RegistryOwnerContext,
-  UpdatesPausedContext,
+  UpdatesGate,
+  UpdatesGateContext,
   useController,
   useObservable,
   useObservableSelector,

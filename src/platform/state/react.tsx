@@ -4,7 +4,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,28 +14,65 @@ import type { Observable } from './observable';
 import { registry, type RegisteredType } from './registry';
 
 /**
- * True below a screen that nobody can see (a page covered by another page). Its components hear
- * no notifications meanwhile: they would redraw for nothing, on the same thread as the screen in
- * use. When the screen shows again, the change of this value redraws them once, with whatever
- * changed while it was covered. Navigation provides it.
+ * Whether the components below hear notifications: shut below a screen that nobody can see (a
+ * page covered by another page), where they would redraw for nothing, on the same thread as the
+ * screen in use. Shutting and opening it redraw nothing by themselves: a notification that comes
+ * while it is shut is held, once per subscription, and given when it opens, so that only the
+ * components whose value changed meanwhile redraw (React compares the value each last drew with
+ * the current one). Navigation provides one per route; outside any route it is always open.
  */
-export const UpdatesPausedContext = createContext(false);
+export class UpdatesGate {
+  #shut = false;
+  readonly #held = new Set<() => void>();
+
+  get isShut(): boolean {
+    return this.#shut;
+  }
+
+  /** Gives `notify` now when open, or holds it until the gate opens. */
+  pass(notify: () => void): void {
+    if (this.#shut) this.#held.add(notify);
+    else notify();
+  }
+
+  /** Drops a held notification (its subscription ended). */
+  forget(notify: () => void): void {
+    this.#held.delete(notify);
+  }
+
+  shut(): void {
+    this.#shut = true;
+  }
+
+  /** Opens the gate and gives the held notifications, in the order they first came. */
+  open(): void {
+    if (!this.#shut) return;
+    this.#shut = false;
+    const held = [...this.#held];
+    this.#held.clear();
+    for (const notify of held) notify();
+  }
+}
+
+/** The gate of the route rendering the component; its identity never changes for a route. */
+export const UpdatesGateContext = createContext(new UpdatesGate());
 
 type Subscribe = (onChange: () => void) => () => void;
 
-/** `subscribe`, with its notifications held back while the component's screen is covered. */
+/** `subscribe`, with its notifications held back while the component's gate is shut. */
 function usePausableSubscribe(subscribe: Subscribe): Subscribe {
-  const paused = useContext(UpdatesPausedContext);
-  const pausedNow = useRef(paused);
-  useLayoutEffect(() => {
-    pausedNow.current = paused;
-  }, [paused]);
+  const gate = useContext(UpdatesGateContext);
   return useCallback(
-    (onChange: () => void) =>
-      subscribe(() => {
-        if (!pausedNow.current) onChange();
-      }),
-    [subscribe],
+    (onChange: () => void) => {
+      const stop = subscribe(() => {
+        gate.pass(onChange);
+      });
+      return () => {
+        stop();
+        gate.forget(onChange);
+      };
+    },
+    [subscribe, gate],
   );
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteCoveredContext } from '../navigation/context';
+import { SavedState } from '../navigation/saved_state';
+import { SavedStateContext } from '../navigation/use_saved_state';
 import { Carousel } from './carousel';
 
 const SLIDES = ['one', 'two', 'three'].map((name) => <span key={name}>{name}</span>);
@@ -99,6 +101,28 @@ describe('Carousel', () => {
     );
     advance(5000);
     expect(activeDot()).toBe(2);
+  });
+
+  it.each([
+    ['named by its screen, is built again on the slide it was left on', 'banners', 1],
+    ['not named, starts again from the first', undefined, 0],
+  ])('%s', (_, savedAs, builtAgainOn) => {
+    const saved = new SavedState();
+    const build = (): (() => void) =>
+      render(
+        <SavedStateContext.Provider value={saved}>
+          <Carousel slides={SLIDES} height={100} showDots savedAs={savedAs} />
+        </SavedStateContext.Provider>,
+      ).unmount;
+    const leave = build();
+    advance(5000);
+    expect(activeDot()).toBe(1);
+    leave();
+
+    build();
+    expect(activeDot()).toBe(builtAgainOn);
+    advance(5000);
+    expect(activeDot()).toBe(builtAgainOn + 1);
   });
 
   it('keeps a hidden copy of the first slide after the last, for the endless wrap', () => {

@@ -8,7 +8,9 @@
 // and then jumps, unseen, to the real first slide.
 //
 // It does not advance while another route covers its own, and mounting reads no layout: the
-// track's padding lets scroll snapping place the first slide in the middle by itself.
+// track's padding lets scroll snapping place the first slide in the middle by itself. A carousel
+// that its screen names (`savedAs`) keeps its slide with the route: a screen built again shows
+// the slide it was left on.
 
 import {
   useCallback,
@@ -20,6 +22,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useRouteIsCovered } from '../navigation/context';
+import { useSavedState } from '../navigation/use_saved_state';
 import { usePrefersReducedMotion } from './reduced_motion';
 import styles from './carousel.module.css';
 
@@ -42,6 +45,8 @@ export interface CarouselProps {
   /** The accessible name of the slides as a whole. */
   ariaLabel?: string;
   className?: string;
+  /** The name its route keeps the current slide under; unique among the route's carousels. */
+  savedAs?: string;
 }
 
 /** How far the track must scroll to centre `slide`; positive means rightwards in every direction. */
@@ -78,11 +83,15 @@ export function Carousel({
   gap = 0,
   ariaLabel,
   className,
+  savedAs,
 }: CarouselProps): ReactElement {
   const trackRef = useRef<HTMLDivElement>(null);
   // 0..count: `count` is the copy of the first slide. Kept with the number of slides it was
   // reached with, so that a new set of slides starts from the first.
-  const [position, setPosition] = useState({ index: 0, of: slides.length });
+  const [position, setPosition] = useSavedState(
+    savedAs === undefined ? null : `carousel ${savedAs}`,
+    () => ({ index: 0, of: slides.length }),
+  );
   const [held, setHeld] = useState(false);
   const reducedMotion = usePrefersReducedMotion();
   const covered = useRouteIsCovered();
@@ -96,7 +105,7 @@ export function Carousel({
     (index: number): void => {
       setPosition({ index, of: count });
     },
-    [count],
+    [count, setPosition],
   );
 
   const jumpTo = useCallback((index: number): void => {
@@ -161,6 +170,21 @@ export function Carousel({
     },
     [],
   );
+
+  // Built again on a slide other than the first: the track is brought to it in the next frame
+  // (also from the copy of the first slide, where a slide cut short by the screen's end leaves it).
+  const startedOn = useRef(shown);
+  useEffect(() => {
+    const start = startedOn.current;
+    startedOn.current = 0;
+    if (start === 0) return;
+    const frame = requestAnimationFrame(() => {
+      jumpTo(start % Math.max(count, 1));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [count, jumpTo]);
 
   // A new set of slides starts from the first. Measured in the next frame, whose layout is done
   // anyway, rather than forcing one in the middle of the commit.

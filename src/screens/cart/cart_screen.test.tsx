@@ -207,6 +207,39 @@ describe('the cart screen', () => {
     expect(screen.queryByTestId('cart-checkout-bar')).toBeNull();
   });
 
+  it('a second plus while the first change waits sends one more after it, not the same again', async () => {
+    const cart = { lines: [lineJson(1, 1, plainMenu, [1])] };
+    serveCart(cart);
+    await openCart();
+    const updateQty = http.post(`${BASE_URL}updateCartQty`, async ({ request }) => {
+      const qty = ((await request.clone().json()) as JsonObject).item_qty;
+      cart.lines = cart.lines.map((line) => ({ ...line, item_qty: qty }));
+      return HttpResponse.json({ status: true, data: { cart_id: 1, item_qty: qty } });
+    });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(
+        `${BASE_URL}updateCartQty`,
+        async () => {
+          await held;
+          return undefined;
+        },
+        { once: true },
+      ),
+      updateQty,
+    );
+    fireEvent.click(screen.getByTestId('quantity-plus'));
+    fireEvent.click(screen.getByTestId('quantity-plus'));
+    release();
+    await settle();
+    const sent = (await log.sent()).filter((request) => request.path === 'updateCartQty');
+    expect(sent.map((request) => (JSON.parse(request.body) as JsonObject).item_qty)).toEqual([
+      2, 3,
+    ]);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('3');
+  });
+
   it('keeps the open cart when minus leaves other lines', async () => {
     const cart = { lines: [lineJson(1, 1, plainMenu, [1]), lineJson(2, 1, plainMenu, [1])] };
     serveCart(cart);

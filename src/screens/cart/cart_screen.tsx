@@ -35,7 +35,7 @@ import {
   useLocalizations,
   useTranslate,
 } from '../../utils/app_localizations';
-import { formatDecimal } from '../../utils/number_format';
+import { formatDecimal, formatDistance } from '../../utils/number_format';
 import { capitalized } from '../../utils/words';
 import { HomeShimmer } from '../../widget/home_shimmer';
 import { ForwardArrow } from '../../widget/screen_frame';
@@ -59,11 +59,6 @@ import { LocateRestaurantPage } from './widgets/takeaway_location_widget';
 import styles from './cart_screen.module.css';
 
 const CART_ITEMS = CartUpdateId.getCartItems;
-
-/** A distance in km as a number with at most one decimal (12.34 → "12.3", 3 → "3"). */
-export function distanceText(km: number): string {
-  return String(Math.round(km * 10) / 10);
-}
 
 /** An amount the back end sent, as received: 12 → "12", 12.5 → "12.5". */
 function amountAsReceived(value: number): string {
@@ -116,11 +111,7 @@ async function checkIsGuestUser(user: UserController): Promise<void> {
 /** Plus and minus: the controller sends the change and reloads the cart. */
 function changeQuantity(cart: CartController, line: MainCartModel, step: 1 | -1): void {
   selectionClick();
-  if (step < 0 && line.itemQty <= 0) return;
-  runDetached(
-    cart.updateItemQty(line.id, line.itemQty + step, cart.storeDetails.value.id),
-    'updateItemQty',
-  );
+  runDetached(cart.stepItemQty(line, step, cart.storeDetails.value.id), 'updateItemQty');
 }
 
 function openRestaurant(cart: CartController): void {
@@ -179,7 +170,7 @@ function CartAppBar({ cart }: { cart: CartController }): ReactElement {
   const hasLines = cart.cartItems.length > 0;
   const distance = (
     <bdi className="ltr" key="distance">
-      {distanceText(store.distance)}
+      {formatDistance(store.distance)}
     </bdi>
   );
   return (

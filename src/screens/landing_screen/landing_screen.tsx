@@ -284,6 +284,7 @@ export function LandingScreen(): ReactElement {
                 )
               ) : (
                 <Carousel
+                  savedAs="banners"
                   className={styles.banners}
                   height={170}
                   viewportFraction={0.9}

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
+import { runDetached } from '../../platform/errors';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { currentSnackBarText } from '../../platform/ui/snack_bar';
 import { renderRoute, type ScreenHarness } from '../../test/screen_harness';
@@ -159,4 +161,26 @@ describe('sending the number', () => {
       expect(currentSnackBarText()).toBeNull();
     },
   );
+});
+
+describe('what was typed', () => {
+  it('is there when the screen is built again after two pages covered it', async () => {
+    serveLogin(true);
+    await openLogin();
+    typeNumber('551112223');
+    await pressSend();
+    fireEvent.change(screen.getByLabelText('Enter your name'), { target: { value: 'Omar' } });
+
+    act(() => {
+      runDetached(rootNavigator.push(pageRoute('a', () => null)));
+      runDetached(rootNavigator.push(pageRoute('b', () => null)));
+    });
+    expect(screen.queryByTestId('login-screen')).not.toBeInTheDocument();
+    act(() => {
+      rootNavigator.pop();
+      rootNavigator.pop();
+    });
+    expect(screen.getByLabelText('Phone number')).toHaveValue('551112223');
+    expect(screen.getByLabelText('Enter your name')).toHaveValue('Omar');
+  });
 });

@@ -1,11 +1,16 @@
 // The sign-in screen: the UAE number after its fixed prefix and, for a number the back end does
 // not know yet, the customer's name.
 
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useSavedState,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { useController, useObservable } from '../../platform/state';
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { PressEffect } from '../../platform/ui/press_effect';
@@ -59,8 +64,9 @@ export function LoginScreen({ isFromCart }: LoginScreenProps): ReactElement {
   const controller = useController(LoginController, () => new LoginController(openCodeScreen));
   const isNewUser = useObservable(controller.isNewUser);
   const isSending = useObservable(controller.isSending);
-  const [number, setNumber] = useState('');
-  const [name, setName] = useState('');
+  // Kept with the route: what was typed is there when the screen is built again.
+  const [number, setNumber] = useSavedState('number', () => '');
+  const [name, setName] = useSavedState('name', () => '');
 
   return (
     <main

@@ -2,6 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
+import { runDetached } from '../../platform/errors';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { setUpAccountTests } from '../../test/account_tests';
 import { renderRoute } from '../../test/screen_harness';
 import { notificationScreenRoute } from './notification_screen';
@@ -65,5 +67,27 @@ describe('the notifications list', () => {
     const empty = screen.getByTestId('notifications-empty');
     expect(empty).toHaveTextContent('Currently nothing to report');
     expect(screen.queryAllByTestId('notification-card')).toEqual([]);
+  });
+
+  it('built again after two pages covered it, shows its entries without loading them again', async () => {
+    let loads = 0;
+    await openWith(() => {
+      loads += 1;
+      return HttpResponse.json({ status: true, data: [entry(1, 'promo', '')] });
+    });
+    act(() => {
+      runDetached(rootNavigator.push(pageRoute('a', () => null)));
+      runDetached(rootNavigator.push(pageRoute('b', () => null)));
+    });
+    expect(screen.queryByTestId('notification-screen')).not.toBeInTheDocument();
+    act(() => {
+      rootNavigator.pop();
+      rootNavigator.pop();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Content 1')).toBeInTheDocument();
+    expect(loads).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { runDetached } from '../../platform/errors';
-import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
+import { pageRoute, useRouteEffect, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
@@ -55,9 +55,10 @@ export function NotificationScreen(): ReactElement {
   const translate = useTranslate();
   const controller = useController(NotificationController, () => new NotificationController());
   useUpdates(controller, NotificationUpdateId.getNotification);
-  useEffect(() => {
+  // Once per route: a screen built again shows what its controller holds.
+  useRouteEffect('load', () => {
     runDetached(controller.getNotificationList(), 'getNotification');
-  }, [controller]);
+  });
   const list = controller.notificationList;
   return (
     <ScreenFrame title={translate('Notifications')} testId="notification-screen">

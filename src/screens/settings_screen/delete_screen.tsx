@@ -1,6 +1,11 @@
-import { Fragment, useEffect, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import { runDetached } from '../../platform/errors';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useRouteEffect,
+  type RouteDescriptor,
+} from '../../platform/navigation';
 import { registry, useUpdates } from '../../platform/state';
 import { PressEffect } from '../../platform/ui/press_effect';
 import { useTranslate } from '../../utils/app_localizations';
@@ -14,9 +19,10 @@ export function DeleteScreen(): ReactElement {
   const translate = useTranslate();
   const [controller] = useState(() => registry.find(SettingsController));
   useUpdates(controller);
-  useEffect(() => {
+  // Once per route: a screen built again shows the reasons its controller holds.
+  useRouteEffect('load', () => {
     runDetached(controller.getDeleteReasons(), 'DeleteReason');
-  }, [controller]);
+  });
   return (
     <SettingsFrame title={translate('Delete_account')} testId="delete-screen">
       <div className={styles.card}>

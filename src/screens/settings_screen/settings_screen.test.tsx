@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
+import { runDetached } from '../../platform/errors';
 import { pageRoute, rootNavigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { currentSnackBarText } from '../../platform/ui/snack_bar';
@@ -15,6 +16,7 @@ import { RootPageController } from '../root_screen/controller/root_page_controll
 import { SettingsController } from './controller/setting_controller';
 import { DeleteReasonModel } from './model/delete_reason_model';
 import { deleteSecondScreenRoute } from './delete_account_second_screen';
+import { deleteScreenRoute } from './delete_screen';
 import { settingScreenRoute } from './setting_screen';
 
 const { server, log } = setUpAccountTests({
@@ -79,6 +81,34 @@ describe('the settings screen', () => {
       'DeleteSecondScreen',
     ]);
     expect(screen.getByLabelText('I have another account')).toHaveAttribute('maxlength', '100');
+  });
+});
+
+describe('the reasons of deletion', () => {
+  it('built again after two pages covered them, are shown without loading them again', async () => {
+    await signedInWith({});
+    server.use(
+      http.get(`${BASE_URL}DeleteReason`, () =>
+        HttpResponse.json({ status: true, data: [{ item: 'I have another account', value: 2 }] }),
+      ),
+    );
+    await renderRoute(settingScreenRoute());
+    act(() => {
+      runDetached(rootNavigator.push(deleteScreenRoute()));
+    });
+    await settle();
+    act(() => {
+      runDetached(rootNavigator.push(pageRoute('a', () => null)));
+      runDetached(rootNavigator.push(pageRoute('b', () => null)));
+    });
+    expect(screen.queryByTestId('delete-screen')).not.toBeInTheDocument();
+    act(() => {
+      rootNavigator.pop();
+      rootNavigator.pop();
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: /I have another account/ })).toBeInTheDocument();
+    expect((await log.sent()).filter((request) => request.path === 'DeleteReason')).toHaveLength(1);
   });
 });
 

@@ -790,8 +790,35 @@ export class CartController extends Controller {
    * when the last line is gone. A refused or failed change keeps the line as the back end holds
    * it and shows the message. True when the back end took the quantity.
    */
-  async updateItemQty(lineId: number, quantity: number, resId: number): Promise<boolean> {
+  updateItemQty(lineId: number, quantity: number, resId: number): Promise<boolean> {
+    return this.#sendItemQty(lineId, resId, () => quantity);
+  }
+
+  /**
+   * The cart screen's plus (1) and minus (-1) on `line`: `updateItemQty` with one step from the
+   * newest quantity asked for the line, so that a tap while a change is on its way adds to it
+   * instead of asking for the same quantity again. Minus at 0 sends nothing.
+   */
+  stepItemQty(line: MainCartModel, step: 1 | -1, resId: number): Promise<boolean> {
+    return this.#sendItemQty(line.id, resId, (pending) => {
+      const quantity = (pending ?? line.itemQty) + step;
+      return quantity < 0 ? null : quantity;
+    });
+  }
+
+  /**
+   * The quantity is worked out once the store id is known, right before the change is handed
+   * on, from the quantity of the line's change still on its way (undefined when none runs);
+   * null sends nothing.
+   */
+  async #sendItemQty(
+    lineId: number,
+    resId: number,
+    quantityFrom: (pending: number | undefined) => number | null,
+  ): Promise<boolean> {
     const storeId = await openStoreIdFor(resId);
+    const quantity = quantityFrom(this.#lineChanges.get(lineId)?.wanted);
+    if (quantity === null) return false;
     if (storeId === null || !isPathId(lineId) || !Number.isSafeInteger(quantity) || quantity < 0) {
       Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
       return false;

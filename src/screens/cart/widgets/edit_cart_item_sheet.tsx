@@ -8,19 +8,14 @@ import { devLog } from '../../../platform/log/dev_log';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
-import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
+import { useLocalizations } from '../../../utils/app_localizations';
+import { parseDecimal } from '../../../utils/number_format';
 import type { MenuOptionModel } from '../../../model/menu_item_model';
 import { findOrCreateCartController, type CartOptionChoice } from '../controller/cart_controller';
 import type { MainCartModel } from '../models/cart_item_model';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { SheetCloseButton } from './cart_sheet_header';
 import styles from './edit_cart_item_sheet.module.css';
-
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
-
-/** A choice's price text as a number; null when it holds none ("" when the key was missing). */
-export function priceOf(text: string): number | null {
-  return DECIMAL_TEXT.test(text) ? Number(text) : null;
-}
 
 /**
  * Each group's chosen choice, as positions in its choices (-1: none), from the line's options.
@@ -46,7 +41,7 @@ export function unitTotal(
   for (const [index, group] of groups.entries()) {
     const choice = group.menuOptionMaps[chosen[index] ?? -1];
     if (choice === undefined) return null;
-    const price = priceOf(choice.price);
+    const price = parseDecimal(choice.price);
     if (price === null) return null;
     total += Math.trunc(price);
   }
@@ -66,20 +61,6 @@ function chosenOptions(
   });
 }
 
-function CloseIcon(): ReactElement {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6 6l12 12M18 6L6 18"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
 function OptionGroup({
   group,
   chosen,
@@ -93,7 +74,7 @@ function OptionGroup({
     <fieldset className={styles.group} data-testid="edit-option-group">
       <legend className={styles.groupTitle}>{group.title}</legend>
       {group.menuOptionMaps.map((choice, position) => {
-        const price = priceOf(choice.price);
+        const price = parseDecimal(choice.price);
         const checked = position === chosen;
         return (
           <label key={choice.id} className={styles.choice}>
@@ -120,7 +101,6 @@ function OptionGroup({
 }
 
 export function EditCartItemSheet({ cartItem }: { cartItem: MainCartModel }): ReactElement {
-  const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const navigator = useNavigator();
   const route = useRoute();
@@ -149,15 +129,7 @@ export function EditCartItemSheet({ cartItem }: { cartItem: MainCartModel }): Re
           height={16}
         />
         <h2 className={styles.title}>{cartItem.title}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={translate('Close')}
-          data-testid="sheet-close"
-          onClick={close}
-        >
-          <CloseIcon />
-        </button>
+        <SheetCloseButton className={styles.closeAtEnd} />
       </header>
       <div className={styles.body}>
         {groups.map((group, index) => (

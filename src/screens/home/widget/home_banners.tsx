@@ -65,6 +65,7 @@ export function HomeBanners({
   return (
     <section className={styles.section} data-testid="home-banners">
       <Carousel
+        savedAs="banners"
         height={160}
         viewportFraction={0.9}
         enlargeCenter

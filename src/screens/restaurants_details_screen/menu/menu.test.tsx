@@ -143,4 +143,32 @@ describe('MenuScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(rootNavigator.routes.at(-1)?.name).toBe('RestaurantSearchPage');
   });
+
+  it('built again after two pages covered it, keeps its tab and looks the cart up no second time', async () => {
+    await (await openSettings()).setInt(SettingsKey.cartId, 5);
+    server.use(http.get(`${BASE_URL}getCartItems/:id`, () => HttpResponse.json(cartReplyJson([]))));
+    await openMenu();
+    fireEvent.click(screen.getByRole('tab', { name: 'Drinks' }));
+    await waitFor(() => {
+      expect(requestsTo('getCartItems/5')).toHaveLength(1);
+    });
+
+    act(() => {
+      runDetached(rootNavigator.push(pageRoute('a', () => null)));
+      runDetached(rootNavigator.push(pageRoute('b', () => null)));
+    });
+    expect(screen.queryByRole('tab', { name: 'Drinks' })).not.toBeInTheDocument();
+    act(() => {
+      rootNavigator.pop();
+      rootNavigator.pop();
+    });
+    expect(await screen.findByRole('tab', { name: 'Drinks' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(requestsTo('getCartItems/5')).toHaveLength(1);
+  });
 });

@@ -5,7 +5,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../../core/constants';
 import { runDetached } from '../../../platform/errors';
-import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
+import {
+  pageRoute,
+  rootNavigator,
+  useRouteEffect,
+  useSavedState,
+  type RouteDescriptor,
+} from '../../../platform/navigation';
 import { registry, useObservableSelector, useSelector } from '../../../platform/state';
 import { prefersReducedMotion } from '../../../platform/ui/reduced_motion';
 import { SvgImage } from '../../../platform/ui/svg_image';
@@ -42,7 +48,8 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   const menus = useSelector(controller, RestaurantUpdateId.localCart, (c) => c.menus);
   const status = useObservableSelector(controller.storeDetails, (store) => store.status);
   const entries = useMemo(() => menuEntries(menus), [menus]);
-  const [selected, setSelected] = useState(0);
+  // Kept with the route: a menu built again shows the tab it was left on.
+  const [selected, setSelected] = useSavedState('tab', () => 0);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const listHandle = useRef<VirtualListHandle>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -50,9 +57,9 @@ export function MenuScreen({ resId }: { resId: number }): ReactElement {
   const jumping = useRef(0);
   const jumps = useRef(0);
 
-  useEffect(() => {
+  useRouteEffect('cart lookup', () => {
     runDetached(getCurrentCartId(cart), 'getCurrentCartId');
-  }, [controller, cart]);
+  });
 
   useEffect(() => {
     // Not every environment can scroll elements (jsdom cannot).
