@@ -64,7 +64,8 @@ export function installProbes(selectors) {
     onCommitFiberRoot(_id, root) {
       react.profiling ??= 'actualStartTime' in root.current;
       react.commits += 1;
-      countCommit(root.current);
+      // The walk costs the page time the app does not spend on a phone: only where it counts.
+      if (react.profiling) countCommit(root.current);
       lastCommitAt = performance.now();
     },
   };

@@ -5,13 +5,26 @@ import { spawn, spawnSync } from 'node:child_process';
 
 const PROFILING_CONFIG = 'scripts/bench/vite.profiling.config.mjs';
 
+/**
+ * The build settings of the measured app: the app as shipped to phones, whose developer log is
+ * silent (writing each request to the console is a developer's aid that costs every request),
+ * but served by the local stand-in, as the test environment's default is. Settings from the
+ * shell are left out, so that every bench measures the same app.
+ */
+function benchBuildEnv() {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
+  );
+  return { ...env, VITE_DEV_LOG: 'off' };
+}
+
 /** Throws when the build fails. */
 export function buildApp(outDir, { profiling = false, root } = {}) {
   const args = ['vite', 'build'];
   if (root !== undefined) args.push(root);
   if (profiling) args.push('--config', PROFILING_CONFIG);
   args.push('--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir');
-  const build = spawnSync('npx', args, { stdio: 'inherit' });
+  const build = spawnSync('npx', args, { stdio: 'inherit', env: benchBuildEnv() });
   if (build.status !== 0) throw new Error(`the build failed (exit ${build.status ?? 'signal'})`);
 }
 

@@ -50,6 +50,20 @@ describe('build settings', () => {
     );
   });
 
+  it('a local build may have its developer log off, and the server stays the same', () => {
+    const config = resolveConfig({ ...blank, devLog: 'off' }, origin);
+    expect(config.devLogEnabled).toBe(false);
+    expect(config.baseUrl).toBe('http://127.0.0.1:7311/mobile/');
+    expect(config.locationFallback).toEqual({ latitude: 25.0805, longitude: 55.1403 });
+    expect(resolveConfig({ ...blank, devLog: 'on' }, origin).devLogEnabled).toBe(true);
+    expect(
+      resolveConfig(
+        { ...blank, environment: 'prod', prodServerUrl: 'https://api.example.ae', devLog: 'on' },
+        origin,
+      ).devLogEnabled,
+    ).toBe(false);
+  });
+
   it('production uses Google and keeps the log silent', () => {
     const config = resolveConfig(
       {

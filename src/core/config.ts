@@ -14,6 +14,8 @@ export interface BuildSettings {
   webDomain: string;
   firebaseWebConfig: string;
   locationFallback: string;
+  /** "off" silences the developer log outside production too (a release-like local build). */
+  devLog?: string;
 }
 
 export interface AppConfig {
@@ -26,7 +28,7 @@ export interface AppConfig {
   /** The service's web site (payment pages, terms and privacy pages), without a trailing "/". */
   webDomain: string;
   firebaseWebConfig: string;
-  /** The developer log is silent in production builds. */
+  /** The developer log is silent in production builds, and in others built with it off. */
   devLogEnabled: boolean;
   /** Local runs only: the position used when the browser cannot deliver one. */
   locationFallback: { latitude: number; longitude: number } | null;
@@ -110,7 +112,7 @@ export function resolveConfig(settings: BuildSettings, origin: string): AppConfi
     mapsBaseUrl: `${withoutTrailingSlashes(mapsBase)}/`,
     webDomain,
     firebaseWebConfig: settings.firebaseWebConfig,
-    devLogEnabled: environment !== 'prod',
+    devLogEnabled: environment !== 'prod' && settings.devLog?.trim().toLowerCase() !== 'off',
     locationFallback:
       environment === 'test'
         ? parsePosition(settings.locationFallback || DEFAULT_LOCATION_FALLBACK)
@@ -133,6 +135,7 @@ export function buildSettingsFromEnv(env: Record<string, unknown>): BuildSetting
     webDomain: text(env.VITE_WEB_DOMAIN),
     firebaseWebConfig: text(env.VITE_FIREBASE_WEB_CONFIG),
     locationFallback: text(env.VITE_LOCATION_FALLBACK),
+    devLog: text(env.VITE_DEV_LOG),
   };
 }
 

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { SvgImage } from './svg_image';
-import { inlineSvg } from './svg_inline';
+import { inlineSvg, loadedSvgFiles } from './svg_inline';
 
 /** The inline picture of `box`, once the app's pictures have loaded. */
 async function inlineSvgOf(box: HTMLElement): Promise<SVGSVGElement> {
@@ -66,6 +66,38 @@ describe('svg image', () => {
     });
   });
 
+  it('parses a picture once however often it is drawn, each drawing a picture of its own', () => {
+    // A picture no other test draws, so that it has not been prepared yet.
+    const path = 'assets/images/save_add_work.svg';
+    const markup = loadedSvgFiles()?.get(path);
+    if (markup === undefined) throw new Error(`${path} is not shipped`);
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const setMarkup = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    try {
+      render(
+        <>
+          {[1, 2, 3, 4, 5].map((n) => (
+            <SvgImage key={n} src={path} width={24} height={24} alt={`Work ${n}`} />
+          ))}
+        </>,
+      );
+      const drawn = [1, 2, 3, 4, 5].map((n) =>
+        screen.getByRole('img', { name: `Work ${n}` }).querySelector('svg'),
+      );
+
+      expect(parse.mock.calls.filter(([text]) => text === markup)).toHaveLength(1);
+      expect(setMarkup).not.toHaveBeenCalled();
+      expect(new Set(drawn).size).toBe(5);
+      for (const svg of drawn) {
+        expect(svg).toHaveAttribute('width', '100%');
+        expect(svg).toHaveAttribute('aria-hidden', 'true');
+      }
+    } finally {
+      parse.mockRestore();
+      setMarkup.mockRestore();
+    }
+  });
+
   it.each([
     ['a picture from elsewhere', 'https://cdn.example/logo.svg'],
     ['a picture the app does not ship', 'assets/images/not_shipped.svg'],
@@ -84,11 +116,18 @@ describe('inline svg markup', () => {
         'assets/images/active.svg',
         '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script><rect onclick="alert(3)" width="2" height="2"/></svg>',
       ],
+      [
+        'assets/images/prefixed.svg',
+        '<s:svg xmlns:s="http://www.w3.org/2000/svg"><s:script>alert(4)</s:script><s:rect width="2" height="2"/></s:svg>',
+      ],
       ['assets/images/page.svg', '<html><body>not found</body></html>'],
     ]);
-    const markup = inlineSvg(files, 'assets/images/active.svg', false) ?? '';
+    const markup = inlineSvg(files, 'assets/images/active.svg', false)?.outerHTML ?? '';
     expect(markup).toContain('<rect');
     expect(markup).not.toMatch(/alert|script|onload|onclick/);
+    const prefixed = inlineSvg(files, 'assets/images/prefixed.svg', false)?.outerHTML ?? '';
+    expect(prefixed).toContain('rect');
+    expect(prefixed).not.toMatch(/alert|script/);
     expect(inlineSvg(files, 'assets/images/page.svg', false)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // a tint paints every painted part of the picture in the colour. Any other address is drawn as a
 // file, and its tint is painted through the picture's shape (a CSS mask).
 
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { inlineSvg, loadedSvgFiles, mayBeInline, subscribeToSvgFiles } from './svg_inline';
 import styles from './svg_image.module.css';
 
@@ -35,20 +35,31 @@ export function SvgImage({
     'aria-hidden': described ? undefined : true,
   };
 
-  if (mayBeInline(src)) {
-    // Until the pictures are in, an empty box of the picture's size.
-    const markup = files === null ? '' : inlineSvg(files, src, tinted);
-    if (markup !== null) {
-      return (
-        <span
-          {...description}
-          className={[styles.box, className].filter(Boolean).join(' ')}
-          style={{ width, height, color }}
-          // The app's own files, with scripts and event attributes dropped.
-          dangerouslySetInnerHTML={{ __html: markup }}
-        />
-      );
-    }
+  const inline = mayBeInline(src);
+  // Undefined until the pictures are in (an empty box of the picture's size meanwhile); null for
+  // an address that is not one of them.
+  const picture = inline && files !== null ? inlineSvg(files, src, tinted) : undefined;
+  // The box's only child is a copy of the prepared picture, which React leaves alone: the box
+  // has no children of React's. Its own key keeps React from reusing it for the masked form.
+  const drawInto = useCallback(
+    (box: HTMLSpanElement | null): void => {
+      if (box === null) return;
+      if (picture) box.replaceChildren(picture.cloneNode(true));
+      else box.replaceChildren();
+    },
+    [picture],
+  );
+
+  if (inline && picture !== null) {
+    return (
+      <span
+        key="inline"
+        {...description}
+        ref={drawInto}
+        className={[styles.box, className].filter(Boolean).join(' ')}
+        style={{ width, height, color }}
+      />
+    );
   }
 
   if (!tinted) {

@@ -1,7 +1,8 @@
-// Turns the app's SVG files into markup to draw inline, once per picture and form: sized to fill
-// its box, and for a tinted form painted in the current colour wherever the picture paints (as a
-// mask of the picture would). Scripts and event attributes are dropped: inline markup would run
-// them, an <img> would not.
+// Turns the app's SVG files into pictures to draw inline, parsed once per picture and form: sized
+// to fill its box, and for a tinted form painted in the current colour wherever the picture
+// paints (as a mask of the picture would). Scripts and event attributes are dropped: inline
+// markup would run them, an <img> would not. Each drawing is a copy of the prepared element:
+// copying nodes costs a fraction of parsing the markup again for every picture on a page.
 
 import { runDetached } from '../errors';
 
@@ -10,7 +11,7 @@ type Files = ReadonlyMap<string, string>;
 let files: Files | null = null;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
-const prepared = new Map<string, string | null>();
+const prepared = new Map<string, SVGSVGElement | null>();
 
 /** The app path of a picture address, or null for an address outside the app's files. */
 function appPath(src: string): string | null {
@@ -54,11 +55,13 @@ export function loadedSvgFiles(): Files | null {
 
 const PAINT_ATTRIBUTES = ['fill', 'stroke'] as const;
 
-function prepare(markup: string, tinted: boolean): string | null {
+function prepare(markup: string, tinted: boolean): SVGSVGElement | null {
   const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml');
   const root = parsed.documentElement;
-  if (root.nodeName !== 'svg' || parsed.getElementsByTagName('parsererror').length > 0) return null;
-  for (const script of [...root.getElementsByTagName('script')]) script.remove();
+  if (!(root instanceof SVGSVGElement) || parsed.getElementsByTagName('parsererror').length > 0)
+    return null;
+  // By local name in any namespace: a copy put into the page runs the scripts it holds.
+  for (const script of [...root.getElementsByTagNameNS('*', 'script')]) script.remove();
   const elements = [root, ...root.getElementsByTagName('*')];
   for (const element of elements) {
     for (const { name } of [...element.attributes]) {
@@ -81,14 +84,14 @@ function prepare(markup: string, tinted: boolean): string | null {
   root.setAttribute('height', '100%');
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('focusable', 'false');
-  return new XMLSerializer().serializeToString(root);
+  return document.importNode(root, true);
 }
 
 /**
- * The inline markup of `src` in `files`, or null when `src` is not one of the app's pictures
- * (draw it as a file then).
+ * The prepared picture of `src` in `files`, shared by every drawing of it (draw a copy:
+ * `cloneNode(true)`), or null when `src` is not one of the app's pictures (draw it as a file then).
  */
-export function inlineSvg(files: Files, src: string, tinted: boolean): string | null {
+export function inlineSvg(files: Files, src: string, tinted: boolean): SVGSVGElement | null {
   const path = appPath(src);
   const markup = path === null ? undefined : files.get(path);
   if (markup === undefined) return null;
