@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { systemClock, type Clock } from './db/time';
 import { requireToken } from './http/auth';
 import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
@@ -27,7 +28,9 @@ import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { menuRoutes } from './routes/menus';
+import { DEFAULT_ORDER_STEP_SECONDS, type OrderPace } from './orders/progress';
 import { orderRoutes } from './routes/orders';
+import { paymentPageRoutes } from './routes/payment_pages';
 import { recentSearchRoutes } from './routes/recent_searches';
 import { sitePageRoutes } from './routes/site_pages';
 import { registerStaticApp, sendAppShell } from './routes/static';
@@ -47,6 +50,10 @@ export interface AppOptions {
   otp?: OtpOptions;
   /** Where the app reaches this server, for payment page links; DEFAULT_PUBLIC_ORIGIN if not given. */
   publicOrigin?: string;
+  /** The time orders move on by; the system clock if not given. */
+  clock?: Clock;
+  /** Seconds from one order status to the next; DEFAULT_ORDER_STEP_SECONDS if not given. */
+  orderStepSeconds?: number;
   /** Logging is off unless given. */
   logger?: Pick<FastifyLoggerOptions, 'level' | 'stream'>;
 }
@@ -90,6 +97,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const staticRoot = resolve(options.staticDir);
+  const pace: OrderPace = {
+    clock: options.clock ?? systemClock,
+    stepMs: (options.orderStepSeconds ?? DEFAULT_ORDER_STEP_SECONDS) * 1000,
+  };
 
   app.decorateRequest('auth', null);
   app.setErrorHandler(handleError);
@@ -116,18 +127,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(checkoutRoutes, {
         db,
         publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
+        clock: pace.clock,
       });
       await mobile.register(homeRoutes, { db });
       await mobile.register(menuRoutes, { db });
       await mobile.register(favouriteRoutes, { db });
-      await mobile.register(orderRoutes, { db });
-      if (options.testHooks === true) await mobile.register(testHookRoutes, { db });
+      await mobile.register(orderRoutes, { db, pace });
+      if (options.testHooks === true) await mobile.register(testHookRoutes, { db, pace });
     },
     { prefix: MOBILE_PREFIX },
   );
   await app.register(mapsRoutes, { mapsKey: options.mapsKey });
   await app.register(imageRoutes, { db });
   await app.register(sitePageRoutes);
+  await app.register(paymentPageRoutes, { db, pace });
   await registerStaticApp(app, staticRoot);
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -12,6 +12,7 @@ const app = await buildApp({
   testHooks: settings.testHooks,
   otp: { fixedCode: settings.fixedOtp },
   publicOrigin: settings.publicOrigin,
+  orderStepSeconds: settings.orderStepSeconds,
   logger: { level: 'warn' },
 });
 

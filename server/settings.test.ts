@@ -26,6 +26,7 @@ describe('readSettings', () => {
         KELVO_TEST_HOOKS: '1',
         KELVO_FIXED_OTP: '0427',
         KELVO_PUBLIC_ORIGIN: 'https://kelvo.example',
+        KELVO_ORDER_STEP_SECONDS: '2.5',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -36,7 +37,14 @@ describe('readSettings', () => {
       testHooks: true,
       fixedOtp: '0427',
       publicOrigin: 'https://kelvo.example',
+      orderStepSeconds: 2.5,
     });
+  });
+
+  it.each(['0', '-3', 'soon', '1e3', '86401'])('refuses KELVO_ORDER_STEP_SECONDS=%s', (seconds) => {
+    expect(() => readSettings({ KELVO_ORDER_STEP_SECONDS: seconds })).toThrow(
+      /KELVO_ORDER_STEP_SECONDS/,
+    );
   });
 
   it.each([

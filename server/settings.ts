@@ -13,6 +13,8 @@ export interface Settings {
   fixedOtp: string | undefined;
   /** Where the app reaches this server; payment page links are made from it. */
   publicOrigin: string;
+  /** Seconds from one order status to the next; undefined: the server's default. */
+  orderStepSeconds: number | undefined;
 }
 
 /** The project's root; default paths are taken from here, whatever the working directory. */
@@ -39,6 +41,15 @@ function fixedOtpOf(text: string | undefined): string | undefined {
     throw new Error(`KELVO_FIXED_OTP must be four digits, not "${text}"`);
   }
   return text;
+}
+
+function stepSecondsOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const seconds = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0 && seconds <= 86_400)) {
+    throw new Error(`KELVO_ORDER_STEP_SECONDS must be a number of seconds above 0, not "${text}"`);
+  }
+  return seconds;
 }
 
 /** An http(s) origin as given (no path, query or trailing slash), or the listening address's. */
@@ -76,5 +87,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     testHooks: valueOf(env, 'KELVO_TEST_HOOKS') === '1',
     fixedOtp: fixedOtpOf(valueOf(env, 'KELVO_FIXED_OTP')),
     publicOrigin: publicOriginOf(valueOf(env, 'KELVO_PUBLIC_ORIGIN'), host, port),
+    orderStepSeconds: stepSecondsOf(valueOf(env, 'KELVO_ORDER_STEP_SECONDS')),
   };
 }

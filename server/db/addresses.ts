@@ -157,3 +157,12 @@ export function deleteAddress(db: Database.Database, addressId: number): void {
     deleteCode(db, addressSubject(addressId));
   })();
 }
+
+/** The address an order went to, even one its owner has deleted since. */
+export function findOrderAddress(db: Database.Database, addressId: number): Address | undefined {
+  const row = prepared<[number], AddressRow>(
+    db,
+    `SELECT ${COLUMNS} FROM addresses WHERE id = ?`,
+  ).get(addressId);
+  return row && toAddress(row);
+}

@@ -7,6 +7,7 @@ import {
   ADDRESSES_AND_CODE_PURPOSES,
   CHECKOUT,
   MIGRATIONS,
+  ORDER_TRACKING,
   PICTURES_AS_PNG,
   PICTURE_COLUMNS,
   migrate,
@@ -113,5 +114,32 @@ describe('migrations', () => {
          VALUES ('FLATX', 't', 't', 'b', 'b', 'flat', 500)`,
       ),
     ).not.toThrow();
+  });
+
+  it('keeps every order with its status, dated then, when the rider step comes in', () => {
+    db = databaseBefore(ORDER_TRACKING);
+    const customerId = db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').pluck().get();
+    const insert = db.prepare(
+      `INSERT INTO orders (customer_id, restaurant_id, status, created_at, updated_at)
+       VALUES (?, 1, ?, '2024-01-01T10:00:00.000Z', ?)`,
+    );
+    insert.run(customerId, 'on_the_way', '2024-01-01T10:20:00.000Z');
+    insert.run(customerId, 'cancelled', '2024-01-01T10:05:00.000Z');
+
+    migrate(db);
+
+    expect(db.prepare('SELECT status, status_at FROM orders ORDER BY id').all()).toEqual([
+      { status: 'on_the_way', status_at: '2024-01-01T10:20:00.000Z' },
+      { status: 'cancelled', status_at: '2024-01-01T10:05:00.000Z' },
+    ]);
+    expect(db.prepare('SELECT status, reached_at FROM order_steps ORDER BY rowid').all()).toEqual([
+      { status: 'on_the_way', reached_at: '2024-01-01T10:20:00.000Z' },
+      { status: 'cancelled', reached_at: '2024-01-01T10:05:00.000Z' },
+    ]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(() =>
+      db?.exec("UPDATE orders SET status = 'rider_assigned' WHERE status = 'on_the_way'"),
+    ).not.toThrow();
+    expect(() => db?.exec("UPDATE orders SET status = 'lost'")).toThrow(/CHECK/);
   });
 });

@@ -203,6 +203,39 @@ export const CHECKOUT = `
 `;
 
 /**
+ * Following an order: the rider's own step, when each step was reached, the card payment's
+ * progress and why an order was cancelled.
+ */
+export const ORDER_TRACKING = `
+  -- A column's CHECK cannot be changed in place: the status moves to a new column that allows
+  -- the rider step. The default only serves the rows copied over just below.
+  ALTER TABLE orders RENAME COLUMN status TO status_before;
+  ALTER TABLE orders ADD COLUMN status TEXT NOT NULL DEFAULT 'placed'
+    CHECK (status IN ('placed', 'accepted', 'preparing', 'rider_assigned', 'on_the_way',
+                      'delivered', 'cancelled'));
+  UPDATE orders SET status = status_before;
+  ALTER TABLE orders DROP COLUMN status_before;
+  -- When the current status was reached; the next one follows a set time later.
+  ALTER TABLE orders ADD COLUMN status_at TEXT NOT NULL DEFAULT '';
+  UPDATE orders SET status_at = updated_at;
+  -- How far the card form got with the current payment reference: a second step asked for,
+  -- or the card approved. The success page pays only an approved one.
+  ALTER TABLE orders ADD COLUMN payment_step TEXT CHECK (payment_step IN ('verify', 'approved'));
+  -- Of the card, only these four digits are ever kept.
+  ALTER TABLE orders ADD COLUMN card_last4 TEXT;
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
+
+  -- The moment each step of an order was reached.
+  CREATE TABLE order_steps (
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    reached_at TEXT NOT NULL,
+    PRIMARY KEY (order_id, status)
+  );
+  INSERT INTO order_steps (order_id, status, reached_at) SELECT id, status, updated_at FROM orders;
+`;
+
+/**
  * Schema changes in the order they were made. The database's PRAGMA user_version is the
  * number of entries already applied, so an entry must never be edited or reordered once
  * shipped: add a new one instead.
@@ -587,6 +620,7 @@ export const MIGRATIONS: readonly string[] = [
   CATALOGUE_VERSION,
   ADDRESSES_AND_CODE_PURPOSES,
   CHECKOUT,
+  ORDER_TRACKING,
 ];
 
 export interface MigrationResult {

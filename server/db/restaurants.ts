@@ -114,3 +114,11 @@ function readRestaurantCards(db: Database.Database): readonly RestaurantCard[] {
 
 /** Every restaurant with its cuisines and slides, by id; read once until the catalogue changes. */
 export const listRestaurantCards = keptUntilCatalogueChanges(readRestaurantCards);
+
+/** The gazetteer place the restaurant stands in. */
+export function restaurantPlaceId(db: Database.Database, id: number): string | undefined {
+  return db
+    .prepare<[number], string>('SELECT place_id FROM restaurants WHERE id = ?')
+    .pluck()
+    .get(id);
+}

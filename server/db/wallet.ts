@@ -25,3 +25,18 @@ export function payFromWallet(
     return true;
   })();
 }
+
+/** Gives `amountFils` back to the customer's wallet for the order; the caller holds the transaction. */
+export function refundToWallet(
+  db: Database.Database,
+  refund: { customerId: number; orderId: number; amountFils: number; at: string },
+): void {
+  db.prepare<[{ amount: number; at: string; customerId: number }]>(
+    `UPDATE customers SET wallet_fils = wallet_fils + @amount, updated_at = @at
+     WHERE id = @customerId`,
+  ).run({ amount: refund.amountFils, at: refund.at, customerId: refund.customerId });
+  db.prepare<[number, number, number, string]>(
+    `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at)
+     VALUES (?, ?, ?, ?)`,
+  ).run(refund.customerId, refund.orderId, refund.amountFils, refund.at);
+}

@@ -17,3 +17,12 @@ export const contentSecurityPolicy = {
   formAction: ["'self'"],
   frameAncestors: ["'none'"],
 } as const;
+
+/**
+ * The policy of the payment pages: the app on the web shows them in a frame of its own page,
+ * so this origin (and only it) may frame them.
+ */
+export const framedPagePolicy = {
+  ...contentSecurityPolicy,
+  frameAncestors: ["'self'"],
+} as const;

@@ -1,6 +1,5 @@
 // Placing an order from a cart, and the delivery check of an address that comes before it.
 
-import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback } from 'fastify';
 import { closedNotice, unknownCouponNotice } from '../cart/texts';
@@ -12,6 +11,7 @@ import { listDeliveryInstructions } from '../db/delivery_instructions';
 import { findPlacedOrder, insertOrder, setPaymentRefHash, type PaymentStatus } from '../db/orders';
 import { PAYMENT_MODE } from '../db/payment_modes';
 import { listRestaurantCards, type Restaurant } from '../db/restaurants';
+import { isoAt, type Clock } from '../db/time';
 import { payFromWallet } from '../db/wallet';
 import { deliversTo, orderMinutes } from '../home/reach';
 import { authOf } from '../http/auth';
@@ -20,6 +20,7 @@ import { localize, pickLanguage, type Localized } from '../http/language';
 import type { OrderMode } from '../http/order_type';
 import { distanceKm } from '../maps/coordinates';
 import { aedText } from '../money';
+import { newPaymentReference } from '../payments/reference';
 import { MAX_COOKING_NOTE, requireRestaurant } from './cart';
 
 /** Where the payment pages are served; a page is named by its order's payment reference. */
@@ -106,16 +107,6 @@ class CheckoutRefused extends Error {
   }
 }
 
-function hashOf(reference: string): string {
-  return createHash('sha256').update(reference, 'utf8').digest('hex');
-}
-
-/** A payment page reference: unguessable, and only its hash is kept. */
-function newPaymentReference(): { reference: string; hash: string } {
-  const reference = randomBytes(24).toString('base64url');
-  return { reference, hash: hashOf(reference) };
-}
-
 function ownedAddress(db: Database.Database, customer: Customer, addressId: number): Address {
   const address = findOwnedAddress(db, customer.id, addressId);
   if (!address) throw new ApiError(404, 'Address not found');
@@ -131,7 +122,8 @@ interface Placed {
 export const checkoutRoutes: FastifyPluginCallback<{
   db: Database.Database;
   publicOrigin: string;
-}> = (app, { db, publicOrigin }, done) => {
+  clock: Clock;
+}> = (app, { db, publicOrigin, clock }, done) => {
   app.post<{ Body: DeliveryCheckBody }>(
     '/checkDeliveryavailable',
     { schema: deliveryCheckSchema },
@@ -239,6 +231,7 @@ export const checkoutRoutes: FastifyPluginCallback<{
         choiceKey: choiceKey(line.choices.map(({ choice }) => choice.id)),
       })),
       instructionIds: body.instruction,
+      placedAt: isoAt(clock()),
     });
     if (
       payByWallet &&

@@ -1,6 +1,7 @@
 // The service's web pages that the app opens in the browser: terms and conditions, privacy.
 
 import type { FastifyPluginCallback } from 'fastify';
+import { escapeHtml, htmlPage } from '../pages/html';
 
 interface SitePage {
   path: string;
@@ -30,30 +31,13 @@ const SITE_PAGES: readonly SitePage[] = [
   },
 ];
 
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;');
-}
-
-/** Plain HTML with nothing inline, so the content security policy lets all of it through. */
 function pageHtml(page: SitePage): string {
   const paragraphs = page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)} - Kelvo</title>
-</head>
-<body>
-<h1>${escapeHtml(page.title)}</h1>
-${paragraphs}
-</body>
-</html>
-`;
+  return htmlPage({
+    lang: 'en',
+    title: page.title,
+    body: `<h1>${escapeHtml(page.title)}</h1>\n${paragraphs}`,
+  });
 }
 
 export const sitePageRoutes: FastifyPluginCallback = (app, _options, done) => {

@@ -1,9 +1,11 @@
 import { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { createOrder } from '../db/orders';
+import { ORDER_STATUSES, createOrder, type OrderStatus } from '../db/orders';
 import { authOf } from '../http/auth';
-import { failure, ok } from '../http/envelope';
+import { ApiError, failure, ok } from '../http/envelope';
+import { jumpToStatus, type OrderPace } from '../orders/progress';
+import { ownedOrder } from './orders';
 
 /** The cart changes whose replies a test can make go wrong. */
 const FAULTY_ROUTES = ['addtoCart', 'updateCartQty'] as const;
@@ -21,6 +23,24 @@ interface CartFaultsBody {
   refuse: number;
   drop: number;
 }
+
+interface OrderStatusBody {
+  order_id: number;
+  status: OrderStatus;
+}
+
+const orderStatusSchema = {
+  body: {
+    type: 'object',
+    required: ['order_id', 'status'],
+    additionalProperties: false,
+    properties: {
+      order_id: { type: 'integer', minimum: 1 },
+      // Cancelling goes through the app's own request.
+      status: { type: 'string', enum: ORDER_STATUSES.filter((status) => status !== 'cancelled') },
+    },
+  },
+};
 
 /** Lets the first part of a dropped reply reach the caller before the connection breaks. */
 const DROP_AFTER_MS = 50;
@@ -50,12 +70,17 @@ function faultyRouteOf(request: FastifyRequest): FaultyRoute | null {
  * (KELVO_TEST_HOOKS=1): they set up states that would otherwise take a whole checkout, and make
  * the caller's own cart changes go wrong for a while.
  */
-const testHooks: FastifyPluginCallback<{ db: Database.Database }> = (app, { db }, done) => {
+const testHooks: FastifyPluginCallback<{ db: Database.Database; pace: OrderPace }> = (
+  app,
+  { db, pace },
+  done,
+) => {
   // Per customer, then per route; only the customer who asked is affected.
   const faults = new Map<number, Map<FaultyRoute, Faults>>();
   const dropping = new WeakSet<FastifyRequest>();
 
-  // An order under way for the caller, at the first restaurant.
+  // An order under way for the caller, at the first restaurant. It starts at its first step, so
+  // it stays under way longest, even at a shortened pace.
   app.post('/__test/liveOrder', (request) => {
     const restaurant = db
       .prepare<[], { id: number }>('SELECT id FROM restaurants ORDER BY id LIMIT 1')
@@ -64,10 +89,22 @@ const testHooks: FastifyPluginCallback<{ db: Database.Database }> = (app, { db }
     const id = createOrder(db, {
       customerId: authOf(request).customer.id,
       restaurantId: restaurant.id,
-      status: 'on_the_way',
+      status: 'placed',
     });
     return ok({ id });
   });
+
+  // The caller's order moves on to `status` at once, without waiting for its pace.
+  app.post<{ Body: OrderStatusBody }>(
+    '/__test/orderStatus',
+    { schema: orderStatusSchema },
+    (request) => {
+      const order = ownedOrder(db, request, request.body.order_id, pace);
+      const moved = jumpToStatus(db, order.id, request.body.status, pace);
+      if ('refused' in moved) throw new ApiError(409, moved.refused);
+      return ok({ id: moved.id, status: moved.status });
+    },
+  );
 
   // The caller's next `refuse` requests of `route` are refused, the `drop` after them applied
   // with their replies lost; later requests are served normally again.
