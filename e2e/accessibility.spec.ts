@@ -3,14 +3,32 @@ import { test, expect } from './fixtures';
 import {
   ADD,
   DUBAI_MARINA,
+  FIXED_CODE,
   PLUS,
+  addPlainItems,
+  cartScreen,
+  completeDetails,
   expectUsableByEveryone,
   firstRunToRoot,
+  isArabic,
+  logIn,
+  menuOf,
+  openCartFromRestaurant,
+  openFirstRestaurant,
   routeOf,
+  saveAddress,
   settled,
+  signInFromPrompt,
+  tapAdd,
 } from './support';
 
 const FOOD_DELIVERY = /Food delivery|توصيل الطعام/;
+const TAKEAWAY = /Take away|استلام من المطعم/;
+
+/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
+function newNumber(projectName: string, road: number): string {
+  return `5544400${String(road)}${isArabic(projectName) ? '2' : '1'}`;
+}
 
 function landingCard(page: Page, title: RegExp) {
   return page.getByTestId('landing-screen').getByText(title).first();
@@ -118,7 +136,7 @@ test.describe('every screen can be used by everyone', () => {
     await firstRunToRoot(page, context);
     for (const [title, what] of [
       [FOOD_DELIVERY, 'food home (delivery)'],
-      [/Take away|استلام من المطعم/, 'food home (takeaway)'],
+      [TAKEAWAY, 'food home (takeaway)'],
       [/Dine in|تناول في المطعم/, 'food home (dine-in)'],
     ] as const) {
       await openFoodHome(page, title);
@@ -290,5 +308,181 @@ test.describe('every screen can be used by everyone', () => {
     await reasons.getByRole('button').nth(2).tap();
     await expect(page.getByTestId('delete-second-screen')).toBeVisible();
     await expectUsableByEveryone(page, 'deletion, feedback');
+  });
+
+  test('location search, pin confirmation, saved addresses and their sheets', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const arabic = isArabic(testInfo.project.name);
+    await firstRunToRoot(page, context);
+    const landing = page.getByTestId('landing-screen');
+    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: /Login|تسجيل الدخول/ })
+      .tap();
+    await logIn(page, newNumber(testInfo.project.name, 1), 'Layla Haddad');
+    await expect(landing).toBeVisible({ timeout: 10_000 });
+
+    // The location search: predictions of a typed text, then the pin confirmation of one.
+    await landing.getByTestId('place-title').tap();
+    const search = routeOf(page, 'SearchLocationScreen');
+    const field = search.getByTestId('location-search-field');
+    await expect(field).toBeFocused();
+    await field.fill(arabic ? 'وسط مدينة' : 'Downtown');
+    await expect(search.getByTestId('prediction-row').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'location search with predictions');
+    await search.getByTestId('prediction-row').first().tap();
+    const pin = routeOf(page, 'SelectDeliveryLocationScreen');
+    await expect(pin.getByTestId('stand-in-map')).toBeVisible({ timeout: 10_000 });
+    await expect(pin.getByTestId('map-address')).not.toBeEmpty();
+    await expectUsableByEveryone(page, 'map pin confirmation');
+
+    // Opened again with an empty field, the search lists the place just chosen.
+    await page.goBack();
+    await search.getByTestId('back-button').tap();
+    await expect(landing).toBeVisible();
+    await landing.getByTestId('place-title').tap();
+    await expect(
+      routeOf(page, 'SearchLocationScreen').getByTestId('recent-search-row').first(),
+    ).toBeVisible();
+    await expectUsableByEveryone(page, 'location search with recent searches');
+    await routeOf(page, 'SearchLocationScreen').getByTestId('back-button').tap();
+    await expect(landing).toBeVisible();
+
+    // The saved addresses, empty at first.
+    await page.getByTestId('tab-profile').tap();
+    await page
+      .getByTestId('profile-screen')
+      .getByRole('button', { name: /^(Address|العناوين)$/ })
+      .tap();
+    const list = page.getByTestId('my-address-screen');
+    await expect(list.getByTestId('addresses-empty')).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'saved addresses (empty)');
+
+    // A new address: the map, its place search, the details, the receiver's code.
+    await list.getByRole('button', { name: /^\+?\s*(Add address|إضافة عنوان)$/ }).tap();
+    const mapScreen = routeOf(page, 'SetDeliveryLocationScreen');
+    await expect(mapScreen.getByTestId('stand-in-map')).toBeVisible({ timeout: 10_000 });
+    await expect(mapScreen.getByTestId('map-address')).not.toBeEmpty();
+    await expectUsableByEveryone(page, 'new-address map');
+    await mapScreen.getByTestId('map-search-row').tap();
+    const places = page.getByTestId('search-address-sheet');
+    await places.locator('input').fill(arabic ? 'وسط مدينة' : 'Downtown');
+    await expect(places.getByTestId('prediction-row').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'place search sheet');
+    await places.getByTestId('prediction-row').first().tap();
+    await expect(places).toHaveCount(0);
+    await mapScreen.getByTestId('map-action').tap();
+    await completeDetails(page, {
+      building: 'Tower 7',
+      landmark: 'Boulevard',
+      contact: '050 999 8866',
+    });
+    await expectUsableByEveryone(page, 'address details (add)');
+    await page.getByTestId('save-address').tap();
+    const code = page.getByTestId('verify-phone-sheet');
+    await expect(code).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'receiver code sheet');
+    await code.getByTestId('address-otp-input').fill(FIXED_CODE);
+    await expect(code).toHaveCount(0);
+
+    const card = list.getByTestId('address-card').filter({ hasText: 'Tower 7' });
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'saved addresses');
+    await card.getByTestId('address-menu').tap();
+    await expect(page.getByTestId('address-edit')).toBeVisible();
+    await expectUsableByEveryone(page, 'saved address menu');
+    await page.getByTestId('address-edit').tap();
+    const details = page.getByTestId('address-details-sheet');
+    await expect(details).toHaveAttribute('data-mode', 'edit');
+    await expectUsableByEveryone(page, 'address details (edit)');
+  });
+
+  test('the food cart for takeaway and delivery, and its sheets', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await firstRunToRoot(page, context);
+    const cart = cartScreen(page);
+
+    // A takeaway cart, then the clear-cart popup that empties it.
+    const pickUp = await openFirstRestaurant(page, TAKEAWAY);
+    await addPlainItems(page, pickUp, 1);
+    await openCartFromRestaurant(page);
+    await expect(cart.getByTestId('locate-restaurant')).toBeVisible();
+    await expectUsableByEveryone(page, 'food cart (takeaway)');
+    await cart.getByTestId('cart-clear').tap();
+    const clear = page.getByTestId('clear-cart-popup');
+    await expect(clear).toBeVisible();
+    await expectUsableByEveryone(page, 'clear-cart popup');
+    await clear.getByTestId('clear-cart-confirm').tap();
+    await expect(cart.getByTestId('cart-empty')).toBeVisible();
+    while (!(await page.getByTestId('landing-screen').isVisible())) await page.goBack();
+
+    // A delivery cart with a plain line and a customised one.
+    const storeId = await openFirstRestaurant(page, FOOD_DELIVERY);
+    await addPlainItems(page, storeId, 1);
+    const custom = (await menuOf(page, storeId)).find(
+      (item) => item.is_custimisable && item.options.some((g) => g.MenuOptionMaps.length > 1),
+    );
+    if (custom === undefined) throw new Error('the restaurant has no customisable item');
+    await tapAdd(page, custom);
+    const options = topModal(page);
+    await options.getByRole('button', { name: /Add item|أضف الصنف/ }).tap();
+    await expect(options).toBeHidden();
+    await openCartFromRestaurant(page);
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+    await expectUsableByEveryone(page, 'food cart (delivery, guest)');
+
+    await cart.getByTestId('cart-checkout').tap();
+    await expect(page.getByTestId('login-popup')).toBeVisible();
+    await expectUsableByEveryone(page, 'sign-in prompt');
+    const number = newNumber(testInfo.project.name, 2);
+    await signInFromPrompt(page, number);
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2, { timeout: 10_000 });
+
+    await saveAddress(page, number, 'Home', { lat: 25.0805, lng: 55.1403 });
+    await saveAddress(page, number, 'Cousin', { lat: 25.3463, lng: 55.4209 });
+    await cart.getByTestId('cart-select-address').tap();
+    const addresses = page.getByTestId('select-address-sheet');
+    await expect(addresses.getByTestId('cart-address-card')).toHaveCount(2, { timeout: 10_000 });
+    await expectUsableByEveryone(page, 'address chooser');
+    await addresses
+      .getByTestId('cart-address-card')
+      .filter({ hasText: 'Home Tower' })
+      .getByTestId('cart-address-pick')
+      .tap();
+    await expect(addresses).toHaveCount(0);
+    await expect(cart.getByTestId('cart-address')).toContainText('Home Tower');
+    await expectUsableByEveryone(page, 'food cart (delivery, with an address)');
+
+    await cart.getByTestId('cart-cooking-note').tap();
+    await expect(page.getByTestId('cooking-note-field')).toBeVisible();
+    await expectUsableByEveryone(page, 'cooking-note sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cooking-note-field')).toHaveCount(0);
+
+    await cart.getByTestId('cart-apply-coupon').tap();
+    const coupons = page.getByTestId('coupon-sheet');
+    await expect(coupons.getByTestId('coupon-offer').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'coupon sheet');
+    await page.keyboard.press('Escape');
+    await expect(coupons).toHaveCount(0);
+
+    await cart.getByTestId('line-edit').first().tap();
+    const edit = page.getByTestId('edit-cart-item-sheet');
+    await expect(edit).toBeVisible();
+    await expectUsableByEveryone(page, 'edit-line sheet');
+    await page.keyboard.press('Escape');
+    await expect(edit).toHaveCount(0);
+
+    await cart.getByTestId('cart-checkout').tap();
+    const payment = page.getByTestId('select-payment-sheet');
+    await expect(payment.getByTestId('payment-mode').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'payment modes');
   });
 });

@@ -1,8 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstRunToRoot, isArabic, settled, storedSetting } from './support';
+import { FIXED_CODE, firstRunToRoot, isArabic, settled, storedSetting } from './support';
 
-const FIXED_CODE = '0427';
 /** Seeded customers: the first signs in in English, the second in Arabic. */
 const KNOWN = {
   en: { number: '501234567', name: 'Mariam Khoury', wallet: 'AED 12.5' },

@@ -1,8 +1,15 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstRunToRoot, isArabic, routeOf, settled } from './support';
+import {
+  FIXED_CODE,
+  completeDetails,
+  dragMap,
+  firstRunToRoot,
+  isArabic,
+  routeOf,
+  settled,
+} from './support';
 
-const FIXED_CODE = '0427';
 /** Seeded customers, one per project, so the two runs never share a list. */
 const CUSTOMER = {
   en: { number: '501234567' },
@@ -32,30 +39,6 @@ async function signIn(page: Page, number: string): Promise<void> {
 
 function cards(page: Page): Locator {
   return page.getByTestId('my-address-screen').getByTestId('address-card');
-}
-
-/** Drags the stand-in map a little way, so the pin lands off the place it started at. */
-async function dragMap(page: Page, map: Locator): Promise<void> {
-  const box = await map.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from.x - step * 8, from.y - step * 6);
-  await page.mouse.up();
-}
-
-/** Completes the open details sheet and saves it. */
-async function completeDetails(
-  page: Page,
-  details: { building: string; landmark: string; contact?: string },
-): Promise<void> {
-  const sheet = page.getByTestId('address-details-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('address-building').fill(details.building);
-  await sheet.getByTestId('address-landmark').fill(details.landmark);
-  if (details.contact !== undefined)
-    await sheet.getByTestId('address-contact').fill(details.contact);
 }
 
 test.describe('saved addresses', () => {

@@ -1,30 +1,20 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  type MenuItem as Item,
+  addPlainItems,
   bearer,
+  cartScreen,
   firstRunToRoot,
   isArabic,
-  restaurantPage,
+  menuOf,
+  openCartFromRestaurant,
+  openFirstRestaurant,
   routeOf,
   settled,
+  signInFromPrompt,
   storedSetting,
-  tapAdd,
 } from './support';
-
-const FIXED_CODE = '0427';
-
-interface Choice {
-  id: number;
-  menu_option_id: number;
-  title: string;
-  price: string;
-}
-interface Item {
-  id: number;
-  title: string;
-  is_custimisable: boolean;
-  options: { id: number; MenuOptionMaps: Choice[] }[];
-}
 
 /** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
 function newNumber(testInfo: TestInfo, road: number): string {
@@ -34,10 +24,6 @@ function newNumber(testInfo: TestInfo, road: number): string {
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `/tmp/shots-ui16a/${testInfo.project.name}-${name}.png` });
-}
-
-function cartScreen(page: Page): Locator {
-  return routeOf(page, 'CartScreen');
 }
 
 /** The bill as the cart shows it, row by row. */
@@ -53,70 +39,6 @@ async function standInCart(
 ): Promise<{ instruction: string; items: { item_qty: number; Menu: { id: number } }[] }> {
   const reply = await request.get(`/mobile/getCartItems/${id}?fromWallet=false`, { headers });
   return ((await reply.json()) as { data: never }).data;
-}
-
-/** The landing card of an order type, then the food home's first restaurant; answers its id. */
-async function openFirstRestaurant(page: Page, card: RegExp): Promise<number> {
-  await page.getByTestId('landing-screen').getByText(card).first().tap();
-  await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
-  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
-  await page.getByTestId('restaurant-card').first().tap();
-  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
-  await expect(
-    restaurantPage(page)
-      .getByTestId(/^food-item-/)
-      .first(),
-  ).toBeVisible({ timeout: 10_000 });
-  return id;
-}
-
-async function menuOf(page: Page, id: number): Promise<Item[]> {
-  const reply = await page.request.post(`/mobile/getMenus/${id}`, {
-    headers: await bearer(page),
-    data: { veg: false, nonveg: false, rating: false },
-  });
-  return ((await reply.json()) as { data: { menu: Item[] }[] }).data.flatMap((s) => s.menu);
-}
-
-const plainItems = (items: Item[]): Item[] =>
-  items.filter(
-    (item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0,
-  );
-
-/** Adds `count` plain items from the open restaurant page; answers them. */
-async function addPlainItems(page: Page, id: number, count: number): Promise<Item[]> {
-  const plain = plainItems(await menuOf(page, id)).slice(0, count);
-  expect(plain).toHaveLength(count);
-  for (const item of plain) {
-    await tapAdd(page, item);
-    await expect(
-      restaurantPage(page).getByTestId(`stepper-${item.id}`).locator('[aria-busy="false"]'),
-    ).toContainText('1');
-  }
-  return plain;
-}
-
-/** The restaurant page's pill (or cart button) opens the cart. */
-async function openCartFromRestaurant(page: Page): Promise<void> {
-  await restaurantPage(page)
-    .locator('footer button')
-    .filter({ hasText: /added|إضافة|Cart|السلة/ })
-    .last()
-    .tap();
-  await expect(cartScreen(page).getByTestId('cart-lines')).toBeVisible({ timeout: 10_000 });
-}
-
-async function signInFromPrompt(page: Page, number: string): Promise<void> {
-  const prompt = page.getByTestId('login-popup');
-  await expect(prompt).toBeVisible();
-  await prompt.getByTestId('login-popup-button').tap();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.locator('#login-phone').fill(number);
-  await page.getByTestId('send-otp').tap();
-  await expect(page.locator('#login-name')).toBeVisible();
-  await page.locator('#login-name').fill('Huda Rahman');
-  await page.getByTestId('send-otp').tap();
-  await page.getByTestId('otp-input').fill(FIXED_CODE);
 }
 
 /** From the cart's address card (or Checkout): a new address on the map, saved for the cart. */

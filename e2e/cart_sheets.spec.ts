@@ -1,16 +1,17 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  FIXED_CODE,
   bearer,
+  cartScreen,
   firstRunToRoot,
   isArabic,
   restaurantPage,
-  routeOf,
+  saveAddress,
   settled,
   tapAdd,
 } from './support';
 
-const FIXED_CODE = '0427';
 /** In range of the restaurants around Dubai Marina, and far out of it. */
 const MARINA = { lat: 25.0805, lng: 55.1403 };
 const SHARJAH = { lat: 25.3463, lng: 55.4209 };
@@ -23,10 +24,6 @@ function newNumber(testInfo: TestInfo): string {
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `/tmp/shots-ui16b/${testInfo.project.name}-${name}.png` });
-}
-
-function cartScreen(page: Page): Locator {
-  return routeOf(page, 'CartScreen');
 }
 
 /** The landing card of an order type, the first restaurant, one plain item, then the cart. */
@@ -52,28 +49,6 @@ async function cartWithOneItem(page: Page, card: RegExp): Promise<number> {
     .tap();
   await expect(cartScreen(page).getByTestId('cart-lines')).toBeVisible({ timeout: 10_000 });
   return storeId;
-}
-
-async function saveAddress(
-  page: Page,
-  number: string,
-  title: string,
-  at: { lat: number; lng: number },
-): Promise<void> {
-  const reply = await page.request.post('/mobile/addAddress', {
-    headers: await bearer(page),
-    data: {
-      addr_title: title,
-      receiver_name: 'Huda Rahman',
-      adr_building: `${title} Tower`,
-      adr_street: 'Marina Walk',
-      adr_area: 'Near the metro',
-      mobile: number,
-      lat: at.lat,
-      lng: at.lng,
-    },
-  });
-  expect(reply.ok()).toBe(true);
 }
 
 test.describe('the cart sheets', () => {

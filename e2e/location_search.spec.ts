@@ -1,8 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstRunToRoot, isArabic, routeOf, settled, storedSetting } from './support';
+import { FIXED_CODE, firstRunToRoot, isArabic, routeOf, settled, storedSetting } from './support';
 
-const FIXED_CODE = '0427';
 const SHOTS = '/tmp/shots-search15';
 
 /** A number the stand-in does not know yet, one per project, so the two runs never meet. */

@@ -172,7 +172,12 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
       };
       const faults: string[] = [];
       for (const control of document.querySelectorAll<HTMLElement>(selector)) {
-        if (!control.isConnected || control.closest('[inert], [aria-hidden="true"]')) continue;
+        // Beneath an open modal layer (a menu marks the page so) nothing is meant to take taps.
+        if (
+          !control.isConnected ||
+          control.closest('[inert], [aria-hidden="true"], [data-base-ui-inert]')
+        )
+          continue;
         if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const before = control.getBoundingClientRect();
         if (before.width === 0 || before.height === 0) continue;
@@ -229,6 +234,9 @@ const DESIGN_COLOURS: readonly (readonly [string, string | null])[] = [
   ['#ff4f73', null], // the pink of coupons
   ['#e4002b', '#f1f5fb'], // the brand red on a dialog's surface
   ['#ffffff', '#9e9e9e'], // the grey of a cancel button
+  // The add green as text on white: the delivering-to line, saved numbers, coupon badges and
+  // Apply, and the bill rows the back end colours.
+  ['#34c759', '#ffffff'],
 ];
 
 interface ContrastData {
@@ -261,4 +269,143 @@ export async function seriousAxeFindings(page: Page): Promise<string[]> {
 export async function expectUsableByEveryone(page: Page, what: string): Promise<void> {
   expect.soft(await smallHitAreas(page), `${what}: hit areas under 44 × 44 px`).toEqual([]);
   expect.soft(await seriousAxeFindings(page), `${what}: serious axe findings`).toEqual([]);
+}
+
+/** The code the stand-in sends to every number in these runs. */
+export const FIXED_CODE = '0427';
+
+/** From the login screen: the number, the name when the stand-in does not know it, the code. */
+export async function logIn(page: Page, number: string, name: string): Promise<void> {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.locator('#login-phone').fill(number);
+  await page.getByTestId('send-otp').tap();
+  await expect(page.locator('#login-name')).toBeVisible();
+  await page.locator('#login-name').fill(name);
+  await page.getByTestId('send-otp').tap();
+  await page.getByTestId('otp-input').fill(FIXED_CODE);
+}
+
+/** The cart's sign-in prompt, then the login of a new customer. */
+export async function signInFromPrompt(page: Page, number: string): Promise<void> {
+  const prompt = page.getByTestId('login-popup');
+  await expect(prompt).toBeVisible();
+  await prompt.getByTestId('login-popup-button').tap();
+  await logIn(page, number, 'Huda Rahman');
+}
+
+export function cartScreen(page: Page): Locator {
+  return routeOf(page, 'CartScreen');
+}
+
+export interface MenuChoice {
+  id: number;
+  menu_option_id: number;
+  title: string;
+  price: string;
+}
+export interface MenuItem {
+  id: number;
+  title: string;
+  is_custimisable: boolean;
+  options: { id: number; MenuOptionMaps: MenuChoice[] }[];
+}
+
+/** The landing card of an order type, then the food home's first restaurant; answers its id. */
+export async function openFirstRestaurant(page: Page, card: RegExp): Promise<number> {
+  await page.getByTestId('landing-screen').getByText(card).first().tap();
+  await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 10_000 });
+  const details = page.waitForRequest(/\/mobile\/getStoreDetails\/\d+/);
+  await page.getByTestId('restaurant-card').first().tap();
+  const id = Number(/getStoreDetails\/(\d+)/.exec((await details).url())?.[1]);
+  await expect(
+    restaurantPage(page)
+      .getByTestId(/^food-item-/)
+      .first(),
+  ).toBeVisible({ timeout: 10_000 });
+  return id;
+}
+
+/** The items of restaurant `id`'s menu, over its sections. */
+export async function menuOf(page: Page, id: number): Promise<MenuItem[]> {
+  const reply = await page.request.post(`/mobile/getMenus/${id}`, {
+    headers: await bearer(page),
+    data: { veg: false, nonveg: false, rating: false },
+  });
+  return ((await reply.json()) as { data: { menu: MenuItem[] }[] }).data.flatMap((s) => s.menu);
+}
+
+/** The items one tap adds, without an option sheet. */
+export const plainItems = (items: MenuItem[]): MenuItem[] =>
+  items.filter(
+    (item) => !item.is_custimisable && (item.options[0]?.MenuOptionMaps.length ?? 0) > 0,
+  );
+
+/** Adds `count` plain items from the open restaurant page; answers them. */
+export async function addPlainItems(page: Page, id: number, count: number): Promise<MenuItem[]> {
+  const plain = plainItems(await menuOf(page, id)).slice(0, count);
+  expect(plain).toHaveLength(count);
+  for (const item of plain) {
+    await tapAdd(page, item);
+    await expect(
+      restaurantPage(page).getByTestId(`stepper-${item.id}`).locator('[aria-busy="false"]'),
+    ).toContainText('1');
+  }
+  return plain;
+}
+
+/** The restaurant page's pill (or cart button) opens the cart. */
+export async function openCartFromRestaurant(page: Page): Promise<void> {
+  await restaurantPage(page)
+    .locator('footer button')
+    .filter({ hasText: /added|إضافة|Cart|السلة/ })
+    .last()
+    .tap();
+  await expect(cartScreen(page).getByTestId('cart-lines')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Saves an address for the signed-in customer straight on the stand-in. */
+export async function saveAddress(
+  page: Page,
+  number: string,
+  title: string,
+  at: { lat: number; lng: number },
+): Promise<void> {
+  const reply = await page.request.post('/mobile/addAddress', {
+    headers: await bearer(page),
+    data: {
+      addr_title: title,
+      receiver_name: 'Huda Rahman',
+      adr_building: `${title} Tower`,
+      adr_street: 'Marina Walk',
+      adr_area: 'Near the metro',
+      mobile: number,
+      lat: at.lat,
+      lng: at.lng,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Drags the stand-in map a little way, so the pin lands off the place it started at. */
+export async function dragMap(page: Page, map: Locator): Promise<void> {
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from.x - step * 8, from.y - step * 6);
+  await page.mouse.up();
+}
+
+/** Completes the open details sheet, short of saving it. */
+export async function completeDetails(
+  page: Page,
+  details: { building: string; landmark: string; contact?: string },
+): Promise<void> {
+  const sheet = page.getByTestId('address-details-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('address-building').fill(details.building);
+  await sheet.getByTestId('address-landmark').fill(details.landmark);
+  if (details.contact !== undefined)
+    await sheet.getByTestId('address-contact').fill(details.contact);
 }

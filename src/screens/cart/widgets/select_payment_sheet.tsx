@@ -61,7 +61,8 @@ function ModeRow({ cart, mode }: { cart: CartController; mode: PaymentModeModel 
   useUpdates(cart, CartUpdateId.paymentMode);
   const checked = cart.isPaymentModeSelected(mode);
   return (
-    <li>
+    // Only the radios make up the group: the list item adds no role of its own.
+    <li role="none">
       <button
         type="button"
         role="radio"

@@ -63,12 +63,23 @@ interface PlaceRowProps {
   waiting: boolean;
   onTap: () => void;
   testId: string;
+  /** The list's first row has no hairline above it. */
+  first: boolean;
 }
 
-function PlaceRow({ description, busy, waiting, onTap, testId }: PlaceRowProps): ReactElement {
+function PlaceRow({
+  description,
+  busy,
+  waiting,
+  onTap,
+  testId,
+  first,
+}: PlaceRowProps): ReactElement {
   const translate = useTranslate();
+  // The hairline lives inside the item: a list holds list items only.
   return (
     <li>
+      {!first && <RowDivider />}
       <button
         type="button"
         className={styles.row}
@@ -117,20 +128,20 @@ function Results({
     return (
       <ul className={styles.card} data-testid="predictions">
         {predictions.map((prediction, index) => (
-          <PlaceRowWithDivider key={`${prediction.placeId}-${index}`} first={index === 0}>
-            <PlaceRow
-              description={prediction.description}
-              busy={isChoice(pending, 'prediction', index)}
-              waiting={waiting}
-              testId="prediction-row"
-              onTap={() => {
-                runDetached(
-                  controller.choosePrediction(index, isGrocery, isFromLandingScreen),
-                  'getLatLngFromPlaceCode',
-                );
-              }}
-            />
-          </PlaceRowWithDivider>
+          <PlaceRow
+            key={`${prediction.placeId}-${index}`}
+            first={index === 0}
+            description={prediction.description}
+            busy={isChoice(pending, 'prediction', index)}
+            waiting={waiting}
+            testId="prediction-row"
+            onTap={() => {
+              runDetached(
+                controller.choosePrediction(index, isGrocery, isFromLandingScreen),
+                'getLatLngFromPlaceCode',
+              );
+            }}
+          />
         ))}
       </ul>
     );
@@ -152,38 +163,23 @@ function Results({
       <h2 className={styles.recentsTitle}>{translate('Recent_searches')}</h2>
       <ul className={styles.card}>
         {recents.map((recent, index) => (
-          <PlaceRowWithDivider key={`${recent.id}-${index}`} first={index === 0}>
-            <PlaceRow
-              description={recent.name}
-              busy={isChoice(pending, 'recent', index)}
-              waiting={waiting}
-              testId="recent-search-row"
-              onTap={() => {
-                runDetached(
-                  controller.chooseRecentSearch(index, isGrocery, isFromLandingScreen),
-                  'changeLocation',
-                );
-              }}
-            />
-          </PlaceRowWithDivider>
+          <PlaceRow
+            key={`${recent.id}-${index}`}
+            first={index === 0}
+            description={recent.name}
+            busy={isChoice(pending, 'recent', index)}
+            waiting={waiting}
+            testId="recent-search-row"
+            onTap={() => {
+              runDetached(
+                controller.chooseRecentSearch(index, isGrocery, isFromLandingScreen),
+                'changeLocation',
+              );
+            }}
+          />
         ))}
       </ul>
     </section>
-  );
-}
-
-function PlaceRowWithDivider({
-  first,
-  children,
-}: {
-  first: boolean;
-  children: ReactElement;
-}): ReactElement {
-  return (
-    <>
-      {!first && <RowDivider />}
-      {children}
-    </>
   );
 }
 
