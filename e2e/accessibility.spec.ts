@@ -2,19 +2,20 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   ADD,
-  DUBAI_MARINA,
-  FIXED_CODE,
-  PLUS,
   addPlainItems,
   cartScreen,
   completeDetails,
+  DUBAI_MARINA,
   expectUsableByEveryone,
   firstRunToRoot,
+  FIXED_CODE,
   isArabic,
   logIn,
   menuOf,
+  newNumber,
   openCartFromRestaurant,
   openFirstRestaurant,
+  PLUS,
   routeOf,
   saveAddress,
   settled,
@@ -26,9 +27,6 @@ const FOOD_DELIVERY = /Food delivery|توصيل الطعام/;
 const TAKEAWAY = /Take away|استلام من المطعم/;
 
 /** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-function newNumber(projectName: string, road: number): string {
-  return `5544400${String(road)}${isArabic(projectName) ? '2' : '1'}`;
-}
 
 function landingCard(page: Page, title: RegExp) {
   return page.getByTestId('landing-screen').getByText(title).first();
@@ -323,7 +321,7 @@ test.describe('every screen can be used by everyone', () => {
       .getByTestId('drawer')
       .getByRole('button', { name: /Login|تسجيل الدخول/ })
       .tap();
-    await logIn(page, newNumber(testInfo.project.name, 1), 'Layla Haddad');
+    await logIn(page, newNumber(testInfo, 'accessibility', 1), 'Layla Haddad');
     await expect(landing).toBeVisible({ timeout: 10_000 });
 
     // The location search: predictions of a typed text, then the pin confirmation of one.
@@ -441,7 +439,7 @@ test.describe('every screen can be used by everyone', () => {
     await cart.getByTestId('cart-checkout').tap();
     await expect(page.getByTestId('login-popup')).toBeVisible();
     await expectUsableByEveryone(page, 'sign-in prompt');
-    const number = newNumber(testInfo.project.name, 2);
+    const number = newNumber(testInfo, 'accessibility', 2);
     await signInFromPrompt(page, number);
     await expect(cart.getByTestId('cart-line')).toHaveCount(2, { timeout: 10_000 });
 

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { FIXED_CODE, firstRunToRoot, isArabic, settled, storedSetting } from './support';
+import { firstRunToRoot, FIXED_CODE, isArabic, newNumber, settled, storedSetting } from './support';
 
 /** Seeded customers: the first signs in in English, the second in Arabic. */
 const KNOWN = {
@@ -9,9 +9,6 @@ const KNOWN = {
 };
 
 /** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-function newNumber(testInfo: TestInfo, road: number): string {
-  return `5511100${String(road)}${isArabic(testInfo.project.name) ? '2' : '1'}`;
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Sheets, dialogs and the drawer slide and fade in: the picture is of where they come to rest.
@@ -62,7 +59,7 @@ test.describe('account', () => {
 
     // A new number: the name is asked for first.
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await page.locator('#login-phone').fill(newNumber(testInfo, 1));
+    await page.locator('#login-phone').fill(newNumber(testInfo, 'account', 1));
     await page.getByTestId('send-otp').tap();
     await expect(page.locator('#login-name')).toBeVisible();
     await shoot(page, testInfo, 'login-name');
@@ -175,7 +172,7 @@ test.describe('account', () => {
 
   test('a customer deletes the account', async ({ page, context, request }, testInfo) => {
     await firstRunToRoot(page, context);
-    const number = newNumber(testInfo, 2);
+    const number = newNumber(testInfo, 'account', 2);
     await page.getByTestId('tab-profile').tap();
     await page
       .getByTestId('profile-screen')

@@ -1,25 +1,23 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  type MenuItem as Item,
   addPlainItems,
   bearer,
   cartScreen,
   firstRunToRoot,
   isArabic,
   menuOf,
+  newNumber,
   openCartFromRestaurant,
   openFirstRestaurant,
   routeOf,
   settled,
   signInFromPrompt,
   storedSetting,
+  type MenuItem as Item,
 } from './support';
 
 /** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-function newNumber(testInfo: TestInfo, road: number): string {
-  return `5522200${String(road)}${isArabic(testInfo.project.name) ? '2' : '1'}`;
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -102,7 +100,7 @@ test.describe('the food cart', () => {
     // A guest is asked to sign in, and comes back to a fresh cart.
     await cart.getByTestId('cart-checkout').tap();
     await shoot(page, testInfo, 'sign-in-prompt');
-    await signInFromPrompt(page, newNumber(testInfo, 1));
+    await signInFromPrompt(page, newNumber(testInfo, 'cart', 1));
     await expect(cart.getByTestId('cart-line')).toHaveCount(3, { timeout: 10_000 });
     expect(await storedSetting(page, 'is_logged')).toBe(true);
     const headers = await bearer(page);
@@ -214,9 +212,9 @@ test.describe('the food cart', () => {
     ]);
     expect(body).toMatchObject({ payment_mode: 2, order_type: 1, key_note: 'No onions, please' });
     expect(body.instruction).toHaveLength(2);
-    await expect(
-      page.locator('[data-testid="placeholder-screen"][data-screen="OrderSuccessFullPage"]'),
-    ).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('order-success-page').getByTestId('order-store')).toBeVisible({
+      timeout: 10_000,
+    });
     expect((await standInCart(page.request, headers, storeId)).items).toEqual([]);
     const live = await page.request.get('/mobile/getLiveOrder', { headers });
     expect(((await live.json()) as { data: { id: number } }).data.id).toBeGreaterThan(0);
@@ -245,7 +243,7 @@ test.describe('the food cart', () => {
     await openCartFromRestaurant(page);
     const cart = cartScreen(page);
     await cart.getByTestId('cart-checkout').tap();
-    await signInFromPrompt(page, newNumber(testInfo, 2));
+    await signInFromPrompt(page, newNumber(testInfo, 'cart', 2));
     await expect(cart.getByTestId('cart-line')).toHaveCount(1, { timeout: 10_000 });
     await cart.getByTestId('cart-select-address').tap();
     await addAddressFromCart(page, isArabic(testInfo.project.name) ? 'الشارقة' : 'Sharjah');

@@ -1,11 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  FIXED_CODE,
   bearer,
   cartScreen,
   firstRunToRoot,
-  isArabic,
+  FIXED_CODE,
+  newNumber,
   restaurantPage,
   saveAddress,
   settled,
@@ -17,9 +17,6 @@ const MARINA = { lat: 25.0805, lng: 55.1403 };
 const SHARJAH = { lat: 25.3463, lng: 55.4209 };
 
 /** Numbers the stand-in does not know yet, one per project, so runs never meet. */
-function newNumber(testInfo: TestInfo): string {
-  return `55233300${isArabic(testInfo.project.name) ? '2' : '1'}`;
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -68,7 +65,7 @@ test.describe('the cart sheets', () => {
     await expect(prompt).toBeVisible();
     await shoot(page, testInfo, 'sign-in-prompt');
     await prompt.getByTestId('login-popup-button').tap();
-    const number = newNumber(testInfo);
+    const number = newNumber(testInfo, 'cartSheets');
     await page.locator('#login-phone').fill(number);
     await page.getByTestId('send-otp').tap();
     await page.locator('#login-name').fill('Huda Rahman');

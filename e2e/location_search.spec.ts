@@ -1,13 +1,18 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { FIXED_CODE, firstRunToRoot, isArabic, routeOf, settled, storedSetting } from './support';
+import {
+  firstRunToRoot,
+  FIXED_CODE,
+  isArabic,
+  newNumber,
+  routeOf,
+  settled,
+  storedSetting,
+} from './support';
 
 const SHOTS = '/tmp/shots-search15';
 
 /** A number the stand-in does not know yet, one per project, so the two runs never meet. */
-function newNumber(testInfo: TestInfo): string {
-  return `55333001${isArabic(testInfo.project.name) ? '2' : '1'}`;
-}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -23,7 +28,7 @@ async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
     .getByTestId('drawer')
     .getByRole('button', { name: /Login|تسجيل الدخول/ })
     .tap();
-  await page.locator('#login-phone').fill(newNumber(testInfo));
+  await page.locator('#login-phone').fill(newNumber(testInfo, 'locationSearch'));
   await page.getByTestId('send-otp').tap();
   await page.locator('#login-name').fill('Layla Haddad');
   await page.getByTestId('send-otp').tap();

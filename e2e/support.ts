@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type TestInfo,
 } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -33,6 +34,23 @@ export async function storedSetting(page: Page, key: string): Promise<unknown> {
 
 export function isArabic(projectName: string): boolean {
   return projectName === 'ar';
+}
+
+// All specs share one stand-in, where a number signs up once: each spec draws from its own series.
+const NUMBER_SERIES = {
+  accessibility: 1,
+  account: 2,
+  cart: 3,
+  cartSheets: 4,
+  locationSearch: 5,
+  payment: 6,
+  tracking: 7,
+} as const;
+
+/** A mobile number no other road of any spec signs up with (nine digits, after "+971"). */
+export function newNumber(testInfo: TestInfo, spec: keyof typeof NUMBER_SERIES, road = 1): string {
+  const language = isArabic(testInfo.project.name) ? '2' : '1';
+  return `55${String(NUMBER_SERIES[spec])}${String(road).padStart(2, '0')}000${language}`;
 }
 
 export const DUBAI_MARINA = { latitude: 25.0805, longitude: 55.1403 };

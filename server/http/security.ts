@@ -16,6 +16,9 @@ export const contentSecurityPolicy = {
   baseUri: ["'self'"],
   formAction: ["'self'"],
   frameAncestors: ["'none'"],
+  // The stand-in serves plain http: an upgrade to https would break every form posted in the
+  // payment frame (a nested page's navigations are upgraded), so the default is left out.
+  upgradeInsecureRequests: null,
 } as const;
 
 /**

@@ -61,6 +61,7 @@ export interface ScreenRoutes {
   paymentPageRoute(paymentLink: string, isGrocery: boolean): RouteDescriptor;
   /** The confirmation of the order just placed. */
   orderConfirmationRoute(isGrocery: boolean): RouteDescriptor;
+  trackGroceryDeliveryRoute(orderId: number): RouteDescriptor;
   /** The side drawer, told whether the customer is signed in. */
   drawerRoute(isLoggedIn: boolean): RouteDescriptor;
   /** Food search opened as a page of its own, with its back arrow. */
@@ -170,6 +171,10 @@ export function paymentPageRoute(paymentLink: string, isGrocery: boolean): Route
 
 export function orderConfirmationRoute(isGrocery: boolean): RouteDescriptor {
   return filled().orderConfirmationRoute(isGrocery);
+}
+
+export function trackGroceryDeliveryRoute(orderId: number): RouteDescriptor {
+  return filled().trackGroceryDeliveryRoute(orderId);
 }
 
 export function drawerRoute(isLoggedIn: boolean): RouteDescriptor {

@@ -122,14 +122,40 @@ export const appScreenRoutes: ScreenRoutes = {
     lazyPageRoute('NotificationScreen', async () =>
       (await import('../screens/notification/notification_screen')).notificationScreenRoute(),
     ),
-  trackDeliveryRoute: (orderId) => placeholderRoute('TrackDeliveryScreen', { orderId }),
+  trackDeliveryRoute: (orderId) =>
+    lazyPageRoute(
+      'TrackDeliveryScreen',
+      async () =>
+        (
+          await import('../screens/Track_delivery_screen/track_delivery_screen')
+        ).trackDeliveryScreenRoute(orderId),
+      { orderId },
+    ),
   cartScreenRoute: () =>
     lazyPageRoute('CartScreen', async () =>
       (await import('../screens/cart/cart_screen')).cartScreenRoute(),
     ),
+  // The link stays out of the route's arguments: they reach the screen-view log.
   paymentPageRoute: (paymentLink, isGrocery) =>
-    placeholderRoute('OnlinePaymentScreen', { paymentLink, isGrocery }),
-  orderConfirmationRoute: (isGrocery) => placeholderRoute('OrderSuccessFullPage', { isGrocery }),
+    lazyPageRoute(
+      'OnlinePaymentScreen',
+      async () =>
+        (
+          await import('../screens/online_payment_screen/online_payment_screen')
+        ).onlinePaymentScreenRoute(paymentLink, isGrocery),
+      { isGrocery },
+    ),
+  orderConfirmationRoute: (isGrocery) =>
+    lazyPageRoute(
+      'OrderSuccessFullPage',
+      async () =>
+        (
+          await import('../screens/order_successful_screen/order_successful_page')
+        ).orderSuccessFullPageRoute(isGrocery),
+      { isGrocery },
+    ),
+  trackGroceryDeliveryRoute: (orderId) =>
+    placeholderRoute('TrackGroceryDeliveryScreen', { orderId }),
   drawerRoute: (isLoggedIn) => drawerWidgetRoute(isLoggedIn),
   searchScreenRoute: () => placeholderRoute('SearchScreen', { showBackArrow: true }),
   groceryRootPageRoute: () => placeholderRoute('GroceryRootPage'),

@@ -7,6 +7,7 @@ import { CapacitorAppLifecycle } from './capacitor/app_lifecycle';
 import { CapacitorBackButton } from './capacitor/back_button';
 import { NetworkConnectivity } from './capacitor/connectivity';
 import { CapacitorCrashReports } from './capacitor/crash_reports';
+import { CapacitorEmbeddedBrowser } from './capacitor/embedded_browser';
 import { PluginDeviceInfo } from './capacitor/device_info';
 import { CapacitorFirebaseCore } from './capacitor/firebase';
 import { CapacitorHaptics } from './capacitor/haptics';
@@ -22,6 +23,7 @@ import { FakeBackButton } from './fake/back_button';
 import { FakeConnectivity } from './fake/connectivity';
 import { WebConnectivity } from './web/connectivity';
 import { FakeCrashReports } from './fake/crash_reports';
+import { FakeEmbeddedBrowser } from './fake/embedded_browser';
 import { FakeDeviceInfo } from './fake/device_info';
 import { FakeFirebaseCore } from './fake/firebase';
 import { FakeHaptics } from './fake/haptics';
@@ -44,6 +46,7 @@ import { WebAnalytics } from './web/analytics';
 import { WebAppLifecycle } from './web/app_lifecycle';
 import { WebBackButton } from './web/back_button';
 import { WebCrashReports } from './web/crash_reports';
+import { WebEmbeddedBrowser } from './web/embedded_browser';
 import { WebFirebaseCore } from './web/firebase';
 import { WebHaptics } from './web/haptics';
 import { WebOrientation } from './web/orientation';
@@ -80,6 +83,7 @@ function createAndroidPorts(): DevicePorts {
     backButton: new CapacitorBackButton(),
     appLifecycle: new CapacitorAppLifecycle(),
     outsideLink: new CapacitorOutsideLink(),
+    embeddedBrowser: new CapacitorEmbeddedBrowser(),
     location: new CapacitorLocation(),
     push: new CapacitorPush(),
     localNotifications: new CapacitorLocalNotifications(),
@@ -105,6 +109,7 @@ function createWebPorts({ firebaseWebConfig, locationFallback }: DevicePortsOpti
     backButton: new WebBackButton(),
     appLifecycle: new WebAppLifecycle(),
     outsideLink: new WebOutsideLink(),
+    embeddedBrowser: new WebEmbeddedBrowser(),
     location: new WebLocation({ fallbackPosition: locationFallback }),
     push: new WebPush(firebaseWebConfig),
     localNotifications: new WebLocalNotifications(),
@@ -143,6 +148,7 @@ export interface FakeDevicePorts extends DevicePorts {
   backButton: FakeBackButton;
   appLifecycle: FakeAppLifecycle;
   outsideLink: FakeOutsideLink;
+  embeddedBrowser: FakeEmbeddedBrowser;
   location: FakeLocation;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
@@ -164,6 +170,7 @@ export function createFakeDevicePorts(): FakeDevicePorts {
     backButton: new FakeBackButton(),
     appLifecycle: new FakeAppLifecycle(),
     outsideLink: new FakeOutsideLink(),
+    embeddedBrowser: new FakeEmbeddedBrowser(),
     location: new FakeLocation(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),

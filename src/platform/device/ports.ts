@@ -83,8 +83,43 @@ export interface AppLifecyclePort {
 export interface OutsideLinkPort {
   /** Whether the device has something that opens this address. */
   canOpen(address: string): Promise<boolean>;
-  /** Opens the address outside the app, in the platform's default way for a web link. */
+  /** Opens the address outside the app: a web link in the browser, a "tel:" link in the dialler. */
   open(address: string): Promise<void>;
+}
+
+export interface EmbeddedBrowserEvents {
+  /**
+   * A page finished loading, with its address; null where the platform may not read it (a page
+   * of another origin in a browser's frame).
+   */
+  onPageFinished(address: string | null): void;
+  /** The customer closed the browser by its own controls (Android's close button or back). */
+  onClosed(): void;
+  /** The browser could not be opened. */
+  onFailed(error: unknown): void;
+}
+
+export interface EmbeddedBrowserView {
+  /**
+   * Where the pages are drawn when the platform draws them inside the app's page (a browser's
+   * frame); Android draws its web view over the app and ignores it.
+   */
+  attach(host: HTMLElement): void;
+  /** Closes the browser; no event comes after. */
+  close(): Promise<void>;
+}
+
+export interface EmbeddedBrowserRequest {
+  address: string;
+  /** What the customer and assistive technologies call the browser's pages (translated). */
+  title: string;
+  /** The text of the browser's own close button, where it has one (translated). */
+  closeLabel: string;
+}
+
+export interface EmbeddedBrowserPort {
+  /** Opens the address in a browser inside the app and reports every page it finishes. */
+  open(request: EmbeddedBrowserRequest, events: EmbeddedBrowserEvents): EmbeddedBrowserView;
 }
 
 export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt' | 'unknown';
@@ -190,6 +225,7 @@ export interface DevicePorts {
   backButton: BackButtonPort;
   appLifecycle: AppLifecyclePort;
   outsideLink: OutsideLinkPort;
+  embeddedBrowser: EmbeddedBrowserPort;
   location: LocationPort;
   push: PushPort;
   localNotifications: LocalNotificationsPort;

@@ -41,6 +41,8 @@ beforeAll(async () => {
       const { name, arguments: routeArgs } = appScreenRoutes.restaurantDetailsRoute(...args);
       return pageRoute(name ?? '', () => null, routeArgs);
     },
+    // Likewise the order tracking opened by the live-order pill.
+    trackDeliveryRoute: (orderId) => pageRoute('TrackDeliveryScreen', () => null, { orderId }),
   });
   server.listen({ onUnhandledRequest: 'error' });
   english = await loadTranslations('en');

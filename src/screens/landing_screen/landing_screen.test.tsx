@@ -4,9 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
+import { fillScreenRoutes } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController, type OrderType } from '../../controller/user_controller';
-import { rootNavigator } from '../../platform/navigation';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { appScreenRoutes } from '../../routes/screen_routes';
 import { registry } from '../../platform/state';
 import { currentSnackBarText } from '../../platform/ui/snack_bar';
 import type { FakeDevicePorts } from '../../platform/device/composition';
@@ -45,11 +47,18 @@ const BANNERS = [
 ];
 
 beforeAll(async () => {
+  // The order tracking is another screen's subject: the ongoing-order bar opens its route (same
+  // name and arguments) on an empty page, which asks its back end nothing.
+  fillScreenRoutes({
+    ...appScreenRoutes,
+    trackDeliveryRoute: (orderId) => pageRoute('TrackDeliveryScreen', () => null, { orderId }),
+  });
   server.listen({ onUnhandledRequest: 'error' });
   const localizations = await loadTranslations('en');
   english = (key) => localizations.translate(key) ?? key;
 });
 afterAll(() => {
+  fillScreenRoutes(appScreenRoutes);
   server.close();
 });
 beforeEach(() => {
