@@ -24,6 +24,7 @@ import { couponRoutes } from './routes/coupons';
 import { customerRoutes } from './routes/customer';
 import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
 import { favouriteRoutes } from './routes/favourites';
+import { foodSearchRoutes } from './routes/food_search';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
@@ -132,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(homeRoutes, { db });
       await mobile.register(menuRoutes, { db });
       await mobile.register(favouriteRoutes, { db });
+      await mobile.register(foodSearchRoutes, { db });
       await mobile.register(orderRoutes, { db, pace });
       if (options.testHooks === true) await mobile.register(testHookRoutes, { db, pace });
     },

@@ -31,7 +31,7 @@ export function toggleFavourite(
   })();
 }
 
-/** The ids of what the customer keeps as favourites of that kind. */
+/** The ids of what the customer keeps as favourites of that kind, newest first. */
 export function favouriteIds(
   db: Database.Database,
   kind: FavouriteKind,
@@ -39,7 +39,10 @@ export function favouriteIds(
 ): Set<number> {
   const { table, column } = KINDS[kind];
   return new Set(
-    prepared<[number], number>(db, `SELECT ${column} FROM ${table} WHERE customer_id = ?`)
+    prepared<[number], number>(
+      db,
+      `SELECT ${column} FROM ${table} WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
       .pluck()
       .all(customerId),
   );

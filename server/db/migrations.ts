@@ -235,6 +235,20 @@ export const ORDER_TRACKING = `
   INSERT INTO order_steps (order_id, status, reached_at) SELECT id, status, updated_at FROM orders;
 `;
 
+/** The restaurants and dishes a customer opened from the food search. */
+export const FOOD_SEARCHES = `
+  CREATE TABLE food_searches (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    -- 'outlet': type_id is a restaurant; 'menu': a menu item.
+    kind TEXT NOT NULL CHECK (kind IN ('outlet', 'menu')),
+    type_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (customer_id, kind, type_id)
+  );
+  CREATE INDEX food_searches_by_target ON food_searches (kind, type_id);
+`;
+
 /**
  * Schema changes in the order they were made. The database's PRAGMA user_version is the
  * number of entries already applied, so an entry must never be edited or reordered once
@@ -621,6 +635,7 @@ export const MIGRATIONS: readonly string[] = [
   ADDRESSES_AND_CODE_PURPOSES,
   CHECKOUT,
   ORDER_TRACKING,
+  FOOD_SEARCHES,
 ];
 
 export interface MigrationResult {

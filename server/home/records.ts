@@ -1,6 +1,7 @@
 import type { Language } from '../db/customers';
 import type { Banner, Craving, Cuisine, FilterLabel, HomeItemEntry } from '../db/home';
 import type { MenuItem } from '../db/menus';
+import type { Offer } from '../db/offers';
 import { localize, type Localized } from '../http/language';
 import { optionGroupRecord } from '../menu/records';
 import { priceText, wholeDirhams } from '../money';
@@ -53,6 +54,23 @@ export function bannerRecord(
     type: banner.type,
     OfferStores: stores.map((store) => ({ store_id: store.restaurant.id })),
   };
+}
+
+/** One of the special offers, as the offers list shows it; "offer_type" is sent as text there. */
+export function offerRecord(offer: Offer, language: Language) {
+  return {
+    id: offer.id,
+    offer_type: String(OFFER_TYPE[offer.kind]),
+    code: offer.code,
+    image: localize(offer.image, language),
+  };
+}
+
+/** The cap of a percentage offer as its restaurant cards show it; empty without one. */
+export function maxDiscountText(offer: Offer, language: Language): string {
+  if (offer.maxDiscountFils === 0) return '';
+  const amount = wholeDirhams(offer.maxDiscountFils);
+  return localize({ en: `Up to AED ${amount} off`, ar: `خصم حتى ${amount} درهم` }, language);
 }
 
 const TEXT = { type: 'string' } as const;

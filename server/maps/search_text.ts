@@ -31,18 +31,23 @@ export function searchWords(text: string): string[] {
 }
 
 const ARABIC_ARTICLE = 'ال';
+/** "and", written joined to the next word ("والسماق", "and the sumac"). */
+const ARABIC_AND = 'و';
 
 /**
  * The words a name can be found by: its own words, each Arabic one also without its article
- * ("البرشاء" by "برشاء"), and the tail of the name from each word on with the blanks taken out
+ * ("البرشاء" by "برشاء") or a joined "and" before it ("والسماق" by "السماق" and "سماق"), and the tail of the name from each word on with the blanks taken out
  * ("abudhabi", "ابوظبي", "albarsha").
  */
 export function searchKeys(name: string): string[] {
   const words = searchWords(name);
   const keys = new Set(words);
   words.forEach((word, index) => {
-    if (word.startsWith(ARABIC_ARTICLE) && word.length > ARABIC_ARTICLE.length + 1) {
-      keys.add(word.slice(ARABIC_ARTICLE.length));
+    const joined = ARABIC_AND + ARABIC_ARTICLE;
+    const bare = word.startsWith(joined) && word.length > joined.length + 1 ? word.slice(1) : word;
+    keys.add(bare);
+    if (bare.startsWith(ARABIC_ARTICLE) && bare.length > ARABIC_ARTICLE.length + 1) {
+      keys.add(bare.slice(ARABIC_ARTICLE.length));
     }
     if (index < words.length - 1) keys.add(words.slice(index).join(''));
   });

@@ -1,10 +1,14 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback } from 'fastify';
-import { toggleFavourite } from '../db/favourites';
-import { findMenuItem } from '../db/menus';
+import { favouriteIds, toggleFavourite } from '../db/favourites';
+import { findMenuItem, findMenuItems } from '../db/menus';
 import { findRestaurant } from '../db/restaurants';
+import { reachableRestaurants } from '../home/reach';
+import { restaurantRecord } from '../home/records';
 import { authOf } from '../http/auth';
 import { ApiError, ok } from '../http/envelope';
+import { pickLanguage } from '../http/language';
+import { menuItemRecord } from '../menu/records';
 
 interface FavouriteBody {
   type: 'outlet' | 'item';
@@ -44,6 +48,39 @@ export const favouriteRoutes: FastifyPluginCallback<{ db: Database.Database }> =
     return ok(
       { is_favourate: isFavourite },
       isFavourite ? 'Added to favourites' : 'Removed from favourites',
+    );
+  });
+
+  // Favourites follow the home's delivery area: what does not deliver here is kept, not listed.
+  app.get('/storeFavourate', (request) => {
+    const { customer } = authOf(request);
+    const language = pickLanguage(request);
+    const reached = new Map(
+      reachableRestaurants(db, customer, 'delivery').map((entry) => [entry.restaurant.id, entry]),
+    );
+    return ok(
+      [...favouriteIds(db, 'store', customer.id)].flatMap((id) => {
+        const entry = reached.get(id);
+        return entry ? [restaurantRecord(entry, language, true)] : [];
+      }),
+    );
+  });
+
+  app.get('/getItemFavourate', (request) => {
+    const { customer } = authOf(request);
+    const language = pickLanguage(request);
+    const ids = [...favouriteIds(db, 'item', customer.id)];
+    const items = findMenuItems(db, ids);
+    const delivering = new Set(
+      reachableRestaurants(db, customer, 'delivery').map((entry) => entry.restaurant.id),
+    );
+    return ok(
+      ids.flatMap((id) => {
+        const item = items.get(id);
+        return item && delivering.has(item.restaurantId)
+          ? [menuItemRecord(item, language, true)]
+          : [];
+      }),
     );
   });
   done();

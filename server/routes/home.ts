@@ -23,11 +23,14 @@ import {
   filterRecord,
   homeItemRecord,
   homeItemsReplySchema,
+  maxDiscountText,
+  offerRecord,
   offerStoreRecord,
   restaurantRecord,
 } from '../home/records';
+import { listOffers } from '../db/offers';
 import { authOf } from '../http/auth';
-import { ok } from '../http/envelope';
+import { ApiError, ok } from '../http/envelope';
 import { localize, pickLanguage } from '../http/language';
 import {
   orderModeOf,
@@ -65,6 +68,16 @@ const storeListSchema = {
 };
 
 type OrderTypeRequest = FastifyRequest<{ Querystring: OrderTypeQuery }>;
+
+interface IdParams {
+  id: number;
+}
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
 
 export const homeRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app, { db }, done) => {
   /** Feeds the app asks for without the order type list what delivers, whatever it is. */
@@ -187,6 +200,61 @@ export const homeRoutes: FastifyPluginCallback<{ db: Database.Database }> = (app
           .slice(start, start + STORE_PAGE_SIZE)
           .map((entry) => restaurantRecord(entry, language, favourites.has(entry.restaurant.id))),
       );
+    },
+  );
+
+  /** Restaurant cards of the reached restaurants among `ids`, with the customer's hearts. */
+  function cardsAmong(
+    request: FastifyRequest,
+    reach: readonly ReachableRestaurant[],
+    ids: readonly number[],
+  ) {
+    const language = pickLanguage(request);
+    const favourites = favouriteIds(db, 'store', authOf(request).customer.id);
+    return reachedAmong(reach, ids).map((entry) =>
+      restaurantRecord(entry, language, favourites.has(entry.restaurant.id)),
+    );
+  }
+
+  const byId = { schema: { params: idParams } };
+  app.get<{ Params: IdParams }>('/storeByCusins/:id', byId, (request) => {
+    const cuisine = listCuisines(db).find((candidate) => candidate.id === request.params.id);
+    if (!cuisine) throw new ApiError(404, 'Cuisine not found');
+    return ok(cardsAmong(request, reachOf(request), cuisine.restaurantIds));
+  });
+
+  app.get<{ Params: IdParams }>('/storeByCategory/:id', byId, (request) => {
+    const craving = listCravings(db).find((candidate) => candidate.id === request.params.id);
+    if (!craving) throw new ApiError(404, 'Category not found');
+    return ok(cardsAmong(request, reachOf(request), craving.restaurantIds));
+  });
+
+  app.get('/getAllOffers', (request) => {
+    const language = pickLanguage(request);
+    const reach = reachOf(request);
+    // An offer none of whose restaurants deliver here would open an empty page.
+    return ok(
+      listOffers(db)
+        .filter((offer) => reachedAmong(reach, offer.restaurantIds).length > 0)
+        .map((offer) => offerRecord(offer, language)),
+    );
+  });
+
+  app.get<{ Params: IdParams; Querystring: OrderTypeQuery }>(
+    '/getOfferDetials/:id',
+    { schema: { params: idParams, querystring: orderTypeQuery } },
+    (request) => {
+      const offer = listOffers(db).find((candidate) => candidate.id === request.params.id);
+      if (!offer) throw new ApiError(404, 'Offer not found');
+      const language = pickLanguage(request);
+      const maxDiscount = maxDiscountText(offer, language);
+      return ok({
+        image: localize(offer.image, language),
+        list: cardsAmong(request, reachByOrderType(request), offer.restaurantIds).map((card) => ({
+          ...card,
+          max_discount: maxDiscount,
+        })),
+      });
     },
   );
   done();
