@@ -17,6 +17,7 @@ import {
   finishFirstRun,
   fixedStartWaits,
   fullMenuElementCounts,
+  leaveCart,
   longListElementCounts,
   openFoodHome,
   openLanguageScreen,
@@ -25,6 +26,8 @@ import {
   settle,
   showRow,
   timeAddItem,
+  timeCartStepUp,
+  timeOpenCart,
   timeOpenRestaurant,
   timeOpenSheet,
   timeStepUp,
@@ -53,6 +56,8 @@ const BUDGETS = {
   splashToLandingMs: 800,
   restaurantFirstFrameMs: 100,
   restaurantMenuMs: 400,
+  cartFirstFrameMs: 100,
+  cartShownMs: 400,
   visibleAnswerMs: 100,
   acceptedMs: 250,
   componentsPerTap: 20,
@@ -180,6 +185,12 @@ async function measureRun(browser, baseURL, fixedWaitMs, { withElementCounts, wi
       timeOpenSheet(page, restaurant.items.customisable),
     );
     costs['open a sheet'] = sheet.cost;
+    // The cart now holds the added item.
+    const cart = await costOf(page, phone, () => timeOpenCart(page));
+    costs['open the cart'] = cart.cost;
+    const cartStep = await costOf(page, phone, () => timeCartStepUp(page));
+    costs['change a quantity'] = cartStep.cost;
+    await leaveCart(page);
     await setSlowCpu(false);
 
     let elementCounts;
@@ -199,6 +210,10 @@ async function measureRun(browser, baseURL, fixedWaitMs, { withElementCounts, wi
       stepAcceptedMs: step.result.acceptedMs,
       heartMs: heart.result,
       openSheetMs: sheet.result,
+      cartFirstFrameMs: cart.result.firstFrameMs,
+      openCartMs: cart.result.ms,
+      cartStepMs: cartStep.result.ms,
+      cartStepAcceptedMs: cartStep.result.acceptedMs,
       switchToArabicMs: arabic.result,
       layoutShift,
       landingImages,
@@ -240,6 +255,8 @@ const INTERACTIONS = [
   'step a quantity',
   'toggle a heart',
   'open a sheet',
+  'open the cart',
+  'change a quantity',
   'switch to Arabic',
 ];
 
@@ -259,6 +276,8 @@ function printDetails(bundle, bare, fixed, runs, profiled) {
     `add an item: ${samples((run) => run.addItemMs)}; accepted: ${samples((run) => run.addAcceptedMs)}`,
     `step a quantity: ${samples((run) => run.stepMs)}; accepted: ${samples((run) => run.stepAcceptedMs)}`,
     `toggle a heart: ${samples((run) => run.heartMs)}`,
+    `open the cart, first frame: ${samples((run) => run.cartFirstFrameMs)}; lines and bill shown: ${samples((run) => run.openCartMs)}`,
+    `change a quantity (cart): ${samples((run) => run.cartStepMs)}; accepted: ${samples((run) => run.cartStepAcceptedMs)}`,
     `open a sheet: ${samples((run) => run.openSheetMs)}; switch to Arabic: ${samples((run) => run.switchToArabicMs)}`,
     `per interaction, tap to ${AFTER_ANSWER_MS} ms after its answer (busy: median of the timed runs; commits and components: profiling build):`,
     ...INTERACTIONS.map((name) => {
@@ -291,6 +310,32 @@ function report(bundle, bare, fixed, runs, profiled) {
     run.layoutShift.landing + run.layoutShift.foodHome + run.layoutShift.restaurant;
   const counts = runs.at(-1).elementCounts;
   const components = (name) => profiled.costs[name].components;
+  // A tap on a control: its visible answer, the quantity accepted (if it changes one) and what
+  // it rendered.
+  const tapRows = (name, visible, accepted) => [
+    {
+      name: `${name}: visible answer`,
+      value: medianOf(visible),
+      budget: BUDGETS.visibleAnswerMs,
+      unit: 'ms',
+    },
+    ...(accepted === null
+      ? []
+      : [
+          {
+            name: `${name}: accepted quantity`,
+            value: medianOf(accepted),
+            budget: BUDGETS.acceptedMs,
+            unit: 'ms',
+          },
+        ]),
+    {
+      name: `${name}: components rendered`,
+      value: components(name),
+      budget: BUDGETS.componentsPerTap,
+      unit: 'count',
+    },
+  ];
   printTable([
     { name: 'start-up JS (gzip)', value: bundle.startupJs, budget: BUDGETS.startupJs, unit: 'KB' },
     {
@@ -324,40 +369,40 @@ function report(bundle, bare, fixed, runs, profiled) {
       budget: BUDGETS.restaurantMenuMs,
       unit: 'ms',
     },
-    ...[
-      ['add an item', (run) => run.addItemMs, (run) => run.addAcceptedMs],
-      ['step a quantity', (run) => run.stepMs, (run) => run.stepAcceptedMs],
-      ['toggle a heart', (run) => run.heartMs, null],
-    ].flatMap(([name, visible, accepted]) => [
-      {
-        name: `${name}: visible answer`,
-        value: medianOf(visible),
-        budget: BUDGETS.visibleAnswerMs,
-        unit: 'ms',
-      },
-      ...(accepted === null
-        ? []
-        : [
-            {
-              name: `${name}: accepted quantity`,
-              value: medianOf(accepted),
-              budget: BUDGETS.acceptedMs,
-              unit: 'ms',
-            },
-          ]),
-      {
-        name: `${name}: components rendered`,
-        value: components(name),
-        budget: BUDGETS.componentsPerTap,
-        unit: 'count',
-      },
-    ]),
+    ...tapRows(
+      'add an item',
+      (run) => run.addItemMs,
+      (run) => run.addAcceptedMs,
+    ),
+    ...tapRows(
+      'step a quantity',
+      (run) => run.stepMs,
+      (run) => run.stepAcceptedMs,
+    ),
+    ...tapRows('toggle a heart', (run) => run.heartMs, null),
     {
       name: 'open a sheet',
       value: medianOf((run) => run.openSheetMs),
       budget: BUDGETS.openSheetMs,
       unit: 'ms',
     },
+    {
+      name: 'open the cart: first frame',
+      value: medianOf((run) => run.cartFirstFrameMs),
+      budget: BUDGETS.cartFirstFrameMs,
+      unit: 'ms',
+    },
+    {
+      name: 'open the cart: lines and bill shown',
+      value: medianOf((run) => run.openCartMs),
+      budget: BUDGETS.cartShownMs,
+      unit: 'ms',
+    },
+    ...tapRows(
+      'change a quantity',
+      (run) => run.cartStepMs,
+      (run) => run.cartStepAcceptedMs,
+    ),
     {
       name: 'switch to Arabic',
       value: medianOf((run) => run.switchToArabicMs),

@@ -182,8 +182,9 @@ export function installProbes(selectors) {
    * Arms the timing of the next tap: from its pointerup (the release that every control here
    * acts on) to the paint after an element matching `target` (if not null) is shown. `also` names more
    * moments to time from the same tap: `{ shown: selector }`, `{ changed: selector }` (the
-   * element's content or attributes change) or `{ reply: pattern }` (the paint after the first
-   * back-end reply whose path matches). `pending` answers the first time, `pendingAll` all.
+   * element's content or attributes change), `{ text: selector, is: text }` (a shown element
+   * matching it reads `text`) or `{ reply: pattern }` (the paint after the first back-end reply
+   * whose path matches). `pending` answers the first time, `pendingAll` all.
    */
   bench.armTap = (target, timeoutMs, also = []) => {
     if (target !== null && bench.isShown(target))
@@ -204,6 +205,14 @@ export function installProbes(selectors) {
     const timeMoment = (moment) => {
       if (moment.shown !== undefined) {
         return whenTrue(() => tappedAt !== undefined && bench.isShown(moment.shown), timeoutMs);
+      }
+      if (moment.text !== undefined) {
+        const reads = (element) =>
+          isShown(element) && (element.textContent ?? '').trim() === moment.is;
+        return whenTrue(
+          () => tappedAt !== undefined && [...document.querySelectorAll(moment.text)].some(reads),
+          timeoutMs,
+        );
       }
       if (moment.changed !== undefined) {
         const element = document.querySelector(moment.changed);

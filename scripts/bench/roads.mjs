@@ -1,6 +1,8 @@
 // The roads through the app that the bench times, and the elements it looks for on them.
 import { readFileSync } from 'node:fs';
 
+const CART_ROUTE = 'section[data-route-name="CartScreen"]:not([hidden])';
+
 export const SELECTORS = {
   splash: '[data-testid="splash-screen"]',
   landing: '[data-testid="landing-screen"]',
@@ -13,6 +15,10 @@ export const SELECTORS = {
   // The page's own first element drawn (before its code is in, the page is empty).
   restaurantFirstFrame: 'section[data-route-name="RestaurantsDetailsScreen"]:not([hidden]) > *',
   sheet: '[role="dialog"]',
+  // As the restaurant page's: the cart page's own first element drawn, then its content.
+  cartFirstFrame: `${CART_ROUTE} > *`,
+  cartLine: `${CART_ROUTE} [data-testid="cart-line"]`,
+  cartBillRow: `${CART_ROUTE} [data-testid="cart-bill"] [data-testid="bill-row"]`,
 };
 
 const WAIT_MS = 30_000;
@@ -333,4 +339,53 @@ export async function longListElementCounts(page, pages) {
     restaurants,
     cards,
   };
+}
+
+// The restaurant page's bar has no test id for its cart: the pill it turns into once the cart
+// holds a line of the restaurant, by its name ("2 items added").
+const CART_PILL = /^\d+ items? added/;
+
+/**
+ * Opens the cart from the restaurant page's item-added pill: until the cart page's first frame,
+ * and until both its lines and its bill are shown.
+ */
+export async function timeOpenCart(page) {
+  const pill = routeOf(page, 'RestaurantsDetailsScreen')
+    .locator('footer')
+    .getByRole('button', { name: CART_PILL });
+  const [firstFrameMs, linesMs, billMs] = await timeTap(page, pill, SELECTORS.cartFirstFrame, [
+    { shown: SELECTORS.cartLine },
+    { shown: SELECTORS.cartBillRow },
+  ]);
+  return { firstFrameMs, ms: Math.max(linesMs, billMs) };
+}
+
+/**
+ * Plus on the cart's first line: until the line shows that it is working, and until it draws
+ * the quantity one up, which it does once the back end has accepted it and the cart is reloaded.
+ */
+export async function timeCartStepUp(page) {
+  const lineId = await page.locator(SELECTORS.cartLine).first().getAttribute('data-line-id');
+  if (lineId === null) throw new Error("the cart's first line has no id");
+  const line = `${SELECTORS.cartLine}[data-line-id="${lineId}"]`;
+  const quantity = `${line} [data-testid="quantity"]`;
+  const before = Number((await page.locator(quantity).textContent())?.trim());
+  if (!Number.isSafeInteger(before)) throw new Error("the cart line's quantity is not a number");
+  const [ms, acceptedMs] = await timeTap(
+    page,
+    page.locator(`${line} [data-testid="quantity-plus"]`),
+    `${line} [data-testid="line-progress"]`,
+    [{ text: quantity, is: String(before + 1) }],
+  );
+  return { ms, acceptedMs };
+}
+
+/** Back from the cart to the restaurant page, as the rest of the run expects. */
+export async function leaveCart(page) {
+  await page.goBack();
+  await page
+    .locator(SELECTORS.cartFirstFrame)
+    .first()
+    .waitFor({ state: 'hidden', timeout: WAIT_MS });
+  await routeOf(page, 'RestaurantsDetailsScreen').waitFor({ timeout: WAIT_MS });
 }
