@@ -16,8 +16,6 @@ import {
   signInFromPrompt,
 } from './support';
 
-/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `/tmp/shots-pay17/${testInfo.project.name}-${name}.png` });

@@ -15,8 +15,6 @@ import {
 
 const SHOTS = '/tmp/shots-track17';
 
-/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
