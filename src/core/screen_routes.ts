@@ -27,6 +27,8 @@ export interface ScreenRoutes {
   ): RouteDescriptor;
   /** Fetches the restaurant page's code ahead of its first opening. */
   preloadRestaurantDetails(): void;
+  /** Fetches the food cart's code ahead of its first opening. */
+  preloadCartScreen(): void;
   /** The restaurant page opened from the food cart: when it closes, the cart is reloaded. */
   restaurantFromCartRoute(restaurantId: number): RouteDescriptor;
   /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
@@ -102,6 +104,10 @@ export function restaurantDetailsRoute(
 
 export function preloadRestaurantDetails(): void {
   filled().preloadRestaurantDetails();
+}
+
+export function preloadCartScreen(): void {
+  filled().preloadCartScreen();
 }
 
 export function restaurantFromCartRoute(restaurantId: number): RouteDescriptor {

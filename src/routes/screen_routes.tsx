@@ -36,6 +36,9 @@ function searchLocationPageRoute(isGrocery: boolean, isFromLandingScreen: boolea
   );
 }
 
+// The cart loads outside the start-up chunk too; a restaurant page fetches it once it is drawn.
+const cartScreenCode = screenCode(() => import('../screens/cart/cart_screen'));
+
 export const appScreenRoutes: ScreenRoutes = {
   restaurantDetailsRoute(restaurantId, banner, preview) {
     const args: RestaurantPageArgs = {
@@ -132,9 +135,11 @@ export const appScreenRoutes: ScreenRoutes = {
       { orderId },
     ),
   cartScreenRoute: () =>
-    lazyPageRoute('CartScreen', async () =>
-      (await import('../screens/cart/cart_screen')).cartScreenRoute(),
-    ),
+    codePageRoute('CartScreen', cartScreenCode, (page) => page.cartScreenRoute()),
+  preloadCartScreen() {
+    // A failed fetch (offline) is fetched again by the tap that opens the cart.
+    cartScreenCode.load().catch(() => undefined);
+  },
   // The link stays out of the route's arguments: they reach the screen-view log.
   paymentPageRoute: (paymentLink, isGrocery) =>
     lazyPageRoute(

@@ -34,7 +34,7 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { listComma } from '../../utils/words';
-import type { RestaurantPreview } from '../../core/screen_routes';
+import { preloadCartScreen, type RestaurantPreview } from '../../core/screen_routes';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
 import {
   RestaurantsDetailsController,
@@ -412,6 +412,8 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       'loadApi',
     );
     runDetached(controller.syncWithOpenCart(resId), 'syncWithOpenCart');
+    // The cart is this page's next screen: its code comes while the menu loads.
+    preloadCartScreen();
     // When the page leaves the stack.
     return () => {
       if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
