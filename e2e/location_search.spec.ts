@@ -2,39 +2,19 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   firstRunToRoot,
-  FIXED_CODE,
   isArabic,
   newNumber,
   routeOf,
   settled,
+  signUpFromDrawer,
   storedSetting,
 } from './support';
 
 const SHOTS = '/tmp/shots-search15';
 
-/** A number the stand-in does not know yet, one per project, so the two runs never meet. */
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
-}
-
-async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
-  await page
-    .getByTestId('landing-screen')
-    .getByRole('button', { name: /^(Menu|القائمة)$/ })
-    .tap();
-  await page
-    .getByTestId('drawer')
-    .getByRole('button', { name: /Login|تسجيل الدخول/ })
-    .tap();
-  await page.locator('#login-phone').fill(newNumber(testInfo, 'locationSearch'));
-  await page.getByTestId('send-otp').tap();
-  await page.locator('#login-name').fill('Layla Haddad');
-  await page.getByTestId('send-otp').tap();
-  await page.getByTestId('otp-input').fill(FIXED_CODE);
-  await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
-  expect(await storedSetting(page, 'is_logged')).toBe(true);
 }
 
 function searchScreen(page: Page) {
@@ -76,7 +56,7 @@ test.describe('location search', () => {
     const arabic = isArabic(testInfo.project.name);
     const language = arabic ? 'ar' : 'en';
     await firstRunToRoot(page, context);
-    await signIn(page, testInfo);
+    await signUpFromDrawer(page, newNumber(testInfo, 'locationSearch'), 'Layla Haddad');
     await page
       .getByTestId('landing-screen')
       .getByText(/Food delivery|توصيل الطعام/)

@@ -303,6 +303,21 @@ export async function logIn(page: Page, number: string, name: string): Promise<v
   await page.getByTestId('otp-input').fill(FIXED_CODE);
 }
 
+/** A guest signs up with `number` from the landing hub's drawer and is back on the hub, signed in. */
+export async function signUpFromDrawer(page: Page, number: string, name: string): Promise<void> {
+  await page
+    .getByTestId('landing-screen')
+    .getByRole('button', { name: /^(Menu|القائمة)$/ })
+    .tap();
+  await page
+    .getByTestId('drawer')
+    .getByRole('button', { name: /Login|تسجيل الدخول/ })
+    .tap();
+  await logIn(page, number, name);
+  await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
+  expect(await storedSetting(page, 'is_logged')).toBe(true);
+}
+
 /** The cart's sign-in prompt, then the login of a new customer. */
 export async function signInFromPrompt(page: Page, number: string): Promise<void> {
   const prompt = page.getByTestId('login-popup');

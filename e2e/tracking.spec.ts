@@ -5,12 +5,12 @@ import {
   expectUsableByEveryone,
   firstRunToRoot,
   isArabic,
-  logIn,
   menuOf,
   newNumber,
   plainItems,
   routeOf,
   settled,
+  signUpFromDrawer,
 } from './support';
 
 const SHOTS = '/tmp/shots-track17';
@@ -18,20 +18,6 @@ const SHOTS = '/tmp/shots-track17';
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
-}
-
-/** A guest signs in with a new number from the landing hub's drawer, and is back on the hub. */
-async function signIn(page: Page, number: string): Promise<void> {
-  await page
-    .getByTestId('landing-screen')
-    .getByRole('button', { name: /^(Menu|القائمة)$/ })
-    .tap();
-  await page
-    .getByTestId('drawer')
-    .getByRole('button', { name: /Login|تسجيل الدخول/ })
-    .tap();
-  await logIn(page, number, 'Huda Rahman');
-  await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
 }
 
 /**
@@ -134,7 +120,7 @@ test.describe('order tracking', () => {
     const arabic = isArabic(testInfo.project.name);
     await firstRunToRoot(page, context);
     const number = newNumber(testInfo, 'tracking', 1);
-    await signIn(page, number);
+    await signUpFromDrawer(page, number, 'Huda Rahman');
     const orderId = await placeOrder(page, number);
 
     // A first record that cannot be read (no "Store") says so, and trying again loads the order.
@@ -216,7 +202,7 @@ test.describe('order tracking', () => {
     test.setTimeout(60_000);
     await firstRunToRoot(page, context);
     const number = newNumber(testInfo, 'tracking', 2);
-    await signIn(page, number);
+    await signUpFromDrawer(page, number, 'Huda Rahman');
     const orderId = await placeOrder(page, number);
     await openFromOngoingOrderBar(page);
 

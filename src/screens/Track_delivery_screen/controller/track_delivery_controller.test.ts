@@ -281,6 +281,8 @@ describe('calling the rider', () => {
     ['dashes and brackets', '(050) 123-4567', 'tel:0501234567'],
     ['already a link', 'tel:+971501234567', 'tel:+971501234567'],
     ['other characters that would change the link', '+97150#1234?x=1&y', 'tel:+9715012341'],
+    ['a "+" only in front', '++971 50+123', 'tel:+97150123'],
+    ['a "+" after the digits is dropped', '050 123+4567', 'tel:0501234567'],
     ['Arabic-Indic digits are not dialled', '٠٥٠١٢٣', null],
     ['no digit at all', 'call me', null],
     ['empty', '', null],

@@ -80,8 +80,11 @@ function twelveHour(hours: number, minutes: number): string {
  * else the back end sends can change what the link does; null when no digit is left.
  */
 export function riderDialLink(phone: string): string | null {
-  const dialled = phone.replace(/[^+\d]/g, '');
-  return /\d/.test(dialled) ? `tel:${dialled}` : null;
+  // A "+" dials only in front of the number: one anywhere else makes a link the dialler refuses.
+  const kept = phone.replace(/[^+\d]/g, '');
+  const digits = kept.replace(/\+/g, '');
+  if (digits === '') return null;
+  return `tel:${kept.startsWith('+') ? '+' : ''}${digits}`;
 }
 
 /**
