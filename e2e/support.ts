@@ -45,12 +45,18 @@ const NUMBER_SERIES = {
   locationSearch: 5,
   payment: 6,
   tracking: 7,
+  search: 8,
+  favourites: 9,
+  discovery: 10,
+  orders: 11,
+  wallet: 12,
 } as const;
 
 /** A mobile number no other road of any spec signs up with (nine digits, after "+971"). */
 export function newNumber(testInfo: TestInfo, spec: keyof typeof NUMBER_SERIES, road = 1): string {
   const language = isArabic(testInfo.project.name) ? '2' : '1';
-  return `55${String(NUMBER_SERIES[spec])}${String(road).padStart(2, '0')}000${language}`;
+  const series = String(NUMBER_SERIES[spec]).padStart(2, '0');
+  return `55${series}${String(road).padStart(2, '0')}00${language}`;
 }
 
 export const DUBAI_MARINA = { latitude: 25.0805, longitude: 55.1403 };
