@@ -25,17 +25,20 @@ import { customerRoutes } from './routes/customer';
 import { DEFAULT_REGISTRATION_LIMIT, deviceRoutes, type RegistrationLimit } from './routes/device';
 import { favouriteRoutes } from './routes/favourites';
 import { foodSearchRoutes } from './routes/food_search';
+import { groceryOrderRoutes } from './routes/grocery_orders';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { menuRoutes } from './routes/menus';
 import { DEFAULT_ORDER_STEP_SECONDS, type OrderPace } from './orders/progress';
+import { orderHistoryRoutes } from './routes/order_history';
 import { orderRoutes } from './routes/orders';
 import { paymentPageRoutes } from './routes/payment_pages';
 import { recentSearchRoutes } from './routes/recent_searches';
 import { sitePageRoutes } from './routes/site_pages';
 import { registerStaticApp, sendAppShell } from './routes/static';
 import { testHookRoutes } from './routes/test_hooks';
+import { walletRoutes } from './routes/wallet';
 
 export interface AppOptions {
   db: Database.Database;
@@ -135,6 +138,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await mobile.register(favouriteRoutes, { db });
       await mobile.register(foodSearchRoutes, { db });
       await mobile.register(orderRoutes, { db, pace });
+      await mobile.register(orderHistoryRoutes, { db, pace });
+      await mobile.register(groceryOrderRoutes, { db, clock: pace.clock });
+      await mobile.register(walletRoutes, {
+        db,
+        publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
+        clock: pace.clock,
+      });
       if (options.testHooks === true) await mobile.register(testHookRoutes, { db, pace });
     },
     { prefix: MOBILE_PREFIX },

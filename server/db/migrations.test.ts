@@ -2,11 +2,14 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertMoreCoupons } from '../seed/coupons';
+import { insertGroceryStores } from '../seed/grocery';
 import { FIXTURES, seedDatabase } from '../seed/index';
+import { insertOrderHistory } from '../seed/order_history';
 import {
   ADDRESSES_AND_CODE_PURPOSES,
   CHECKOUT,
   MIGRATIONS,
+  ORDER_HISTORY,
   ORDER_TRACKING,
   PICTURES_AS_PNG,
   PICTURE_COLUMNS,
@@ -40,11 +43,15 @@ function databaseBefore(migration: string): Database.Database {
   old.pragma('foreign_keys = ON');
   for (const sql of MIGRATIONS.slice(0, index)) old.exec(sql);
   old.pragma(`user_version = ${index}`);
-  // Coupons of the kinds that came with checkout need its columns.
-  const hasCouponKinds = index > MIGRATIONS.indexOf(CHECKOUT);
+  // Coupons of the kinds that came with checkout need its columns; the order history needs its
+  // own tables.
+  const newer = new Set([
+    ...(index > MIGRATIONS.indexOf(CHECKOUT) ? [] : [insertMoreCoupons]),
+    ...(index > MIGRATIONS.indexOf(ORDER_HISTORY) ? [] : [insertGroceryStores, insertOrderHistory]),
+  ]);
   seedDatabase(
     old,
-    hasCouponKinds ? FIXTURES : FIXTURES.filter((fixture) => fixture !== insertMoreCoupons),
+    FIXTURES.filter((fixture) => !newer.has(fixture)),
   );
   return old;
 }
@@ -140,6 +147,37 @@ describe('migrations', () => {
     expect(() =>
       db?.exec("UPDATE orders SET status = 'rider_assigned' WHERE status = 'on_the_way'"),
     ).not.toThrow();
+    expect(() => db?.exec("UPDATE orders SET status = 'lost'")).toThrow(/CHECK/);
+  });
+
+  it('keeps orders and wallet movements, telling refunds from payments, when rejections come in', () => {
+    db = databaseBefore(ORDER_HISTORY);
+    const customerId = db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').pluck().get();
+    db.prepare(
+      `INSERT INTO orders (customer_id, restaurant_id, status, created_at, updated_at, status_at)
+       VALUES (?, 1, 'cancelled', '2024-01-01T10:00:00.000Z', '2024-01-01T10:05:00.000Z',
+         '2024-01-01T10:05:00.000Z')`,
+    ).run(customerId);
+    const move = db.prepare(
+      `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at)
+       VALUES (?, 1, ?, '2024-01-01T10:00:00.000Z')`,
+    );
+    move.run(customerId, -2450);
+    move.run(customerId, 2450);
+
+    migrate(db);
+
+    expect(db.prepare('SELECT status, status_at FROM orders').all()).toEqual([
+      { status: 'cancelled', status_at: '2024-01-01T10:05:00.000Z' },
+    ]);
+    expect(
+      db.prepare('SELECT amount_fils, kind FROM wallet_transactions ORDER BY id').all(),
+    ).toEqual([
+      { amount_fils: -2450, kind: 'order_payment' },
+      { amount_fils: 2450, kind: 'refund' },
+    ]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(() => db?.exec("UPDATE orders SET status = 'rejected'")).not.toThrow();
     expect(() => db?.exec("UPDATE orders SET status = 'lost'")).toThrow(/CHECK/);
   });
 });

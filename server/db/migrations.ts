@@ -250,6 +250,147 @@ export const FOOD_SEARCHES = `
 `;
 
 /**
+ * The order history: rejected orders, one rating per order, wallet top-ups paid on the payment
+ * pages with what each wallet movement was for, and the grocery orders and cart a grocery
+ * reorder fills.
+ */
+export const ORDER_HISTORY = `
+  -- A column's CHECK cannot be changed in place: the status moves to a new column that allows
+  -- a restaurant's refusal. The default only serves the rows copied over just below.
+  ALTER TABLE orders RENAME COLUMN status TO status_before;
+  ALTER TABLE orders ADD COLUMN status TEXT NOT NULL DEFAULT 'placed'
+    CHECK (status IN ('placed', 'accepted', 'preparing', 'rider_assigned', 'on_the_way',
+                      'delivered', 'cancelled', 'rejected'));
+  UPDATE orders SET status = status_before;
+  ALTER TABLE orders DROP COLUMN status_before;
+
+  CREATE TABLE order_ratings (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders (id) ON DELETE CASCADE,
+    delivery_rating INTEGER NOT NULL CHECK (delivery_rating BETWEEN 1 AND 5),
+    -- 0: the rider was not rated.
+    delivery_boy_rating INTEGER NOT NULL CHECK (delivery_boy_rating BETWEEN 0 AND 5),
+    feedback TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- Money added to the wallet by card. As for orders, only a hash of the payment page's
+  -- reference is kept, with how far its card form got.
+  CREATE TABLE wallet_topups (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    amount_fils INTEGER NOT NULL CHECK (amount_fils > 0),
+    payment_ref_hash TEXT NOT NULL UNIQUE,
+    payment_step TEXT CHECK (payment_step IN ('verify', 'approved')),
+    card_last4 TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- Until now the wallet only paid for orders and took refunds back, told apart by the sign.
+  ALTER TABLE wallet_transactions ADD COLUMN kind TEXT NOT NULL DEFAULT 'order_payment'
+    CHECK (kind IN ('order_payment', 'refund', 'top_up'));
+  UPDATE wallet_transactions SET kind = 'refund' WHERE amount_fils > 0;
+  ALTER TABLE wallet_transactions ADD COLUMN topup_id INTEGER
+    REFERENCES wallet_topups (id) ON DELETE SET NULL;
+  -- A top-up credits the wallet once, however often its success page is reached.
+  CREATE UNIQUE INDEX wallet_transactions_one_per_topup ON wallet_transactions (topup_id)
+    WHERE topup_id IS NOT NULL;
+  CREATE INDEX wallet_transactions_by_customer_time
+    ON wallet_transactions (customer_id, created_at);
+
+  CREATE TABLE grocery_stores (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    delivery_charge_fils INTEGER NOT NULL CHECK (delivery_charge_fils >= 0),
+    status TEXT NOT NULL CHECK (status IN ('online', 'offline', 'busy', 'notAvailable'))
+  );
+
+  CREATE TABLE grocery_items (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES grocery_stores (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    description_en TEXT NOT NULL DEFAULT '',
+    description_ar TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+    offer_price_fils INTEGER CHECK (offer_price_fils > 0 AND offer_price_fils < price_fils),
+    rating REAL NOT NULL DEFAULT 0
+  );
+  CREATE INDEX grocery_items_by_store ON grocery_items (store_id, position);
+
+  CREATE TABLE grocery_orders (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    store_id INTEGER NOT NULL REFERENCES grocery_stores (id),
+    status TEXT NOT NULL
+      CHECK (status IN ('placed', 'accepted', 'preparing', 'rider_assigned', 'on_the_way',
+                        'delivered', 'cancelled', 'rejected')),
+    status_at TEXT NOT NULL,
+    payment_mode INTEGER NOT NULL REFERENCES payment_modes (id),
+    payment_status TEXT NOT NULL CHECK (payment_status IN ('pending', 'paid', 'on_delivery')),
+    address_id INTEGER REFERENCES addresses (id),
+    item_total_fils INTEGER NOT NULL DEFAULT 0,
+    delivery_fee_fils INTEGER NOT NULL DEFAULT 0,
+    service_fee_fils INTEGER NOT NULL DEFAULT 0,
+    discount_fils INTEGER NOT NULL DEFAULT 0,
+    wallet_fils INTEGER NOT NULL DEFAULT 0,
+    to_pay_fils INTEGER NOT NULL DEFAULT 0,
+    note TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX grocery_orders_by_customer ON grocery_orders (customer_id, created_at);
+
+  CREATE TABLE grocery_order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES grocery_orders (id) ON DELETE CASCADE,
+    item_id INTEGER REFERENCES grocery_items (id) ON DELETE SET NULL,
+    title_en TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    unit_fils INTEGER NOT NULL CHECK (unit_fils >= 0)
+  );
+  CREATE INDEX grocery_order_lines_by_order ON grocery_order_lines (order_id, id);
+
+  CREATE TABLE grocery_order_steps (
+    order_id INTEGER NOT NULL REFERENCES grocery_orders (id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    reached_at TEXT NOT NULL,
+    PRIMARY KEY (order_id, status)
+  );
+
+  -- One grocery cart per customer and store, as for food.
+  CREATE TABLE grocery_carts (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    store_id INTEGER NOT NULL REFERENCES grocery_stores (id) ON DELETE CASCADE,
+    coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (customer_id, store_id)
+  );
+
+  -- Line ids are handed to the app, so they are never given out twice.
+  CREATE TABLE grocery_cart_lines (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    cart_id INTEGER NOT NULL REFERENCES grocery_carts (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES grocery_items (id) ON DELETE CASCADE,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (cart_id, item_id)
+  );
+`;
+
+/**
  * Schema changes in the order they were made. The database's PRAGMA user_version is the
  * number of entries already applied, so an entry must never be edited or reordered once
  * shipped: add a new one instead.
@@ -636,6 +777,7 @@ export const MIGRATIONS: readonly string[] = [
   CHECKOUT,
   ORDER_TRACKING,
   FOOD_SEARCHES,
+  ORDER_HISTORY,
 ];
 
 export interface MigrationResult {

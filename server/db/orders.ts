@@ -13,12 +13,14 @@ export const ORDER_STATUSES = [
   'on_the_way',
   'delivered',
   'cancelled',
+  // The restaurant turned the order down.
+  'rejected',
 ] as const;
 
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** Orders in these states are over; every other one is still under way. */
-const FINISHED: readonly OrderStatus[] = ['delivered', 'cancelled'];
+export const FINISHED: readonly OrderStatus[] = ['delivered', 'cancelled', 'rejected'];
 
 export interface LiveOrder {
   id: number;
@@ -39,10 +41,9 @@ export function createOrder(
     .run({ ...order, now });
   const orderId = Number(result.lastInsertRowid);
   const flow = flowOf('delivery');
-  const reached: OrderStatus[] =
-    order.status === 'cancelled'
-      ? ['placed', 'cancelled']
-      : flow.slice(0, flow.indexOf(order.status) + 1);
+  const reached: OrderStatus[] = flow.includes(order.status)
+    ? flow.slice(0, flow.indexOf(order.status) + 1)
+    : ['placed', order.status];
   recordSteps(db, orderId, reached, now);
   return orderId;
 }
@@ -72,12 +73,13 @@ export function findLiveOrder(db: Database.Database, customerId: number): LiveOr
     .get(customerId, JSON.stringify(FINISHED));
 }
 
-/** Whether the customer has an order that was not cancelled. */
+/** Whether the customer has an order that was neither cancelled nor turned down. */
 export function hasPlacedOrder(db: Database.Database, customerId: number): boolean {
   return (
     db
       .prepare<[number], { id: number }>(
-        "SELECT id FROM orders WHERE customer_id = ? AND status <> 'cancelled' LIMIT 1",
+        `SELECT id FROM orders WHERE customer_id = ? AND status NOT IN ('cancelled', 'rejected')
+         LIMIT 1`,
       )
       .get(customerId) !== undefined
   );
@@ -342,4 +344,67 @@ export function orderItemCount(db: Database.Database, orderId: number): number {
       .pluck()
       .get(orderId) ?? 0
   );
+}
+
+/** The customer's orders as the history lists them, newest first; unpaid online ones are left out. */
+export function listOrderHistory(db: Database.Database, customerId: number): OrderRecord[] {
+  return prepared<[number], OrderRecord>(
+    db,
+    `SELECT ${RECORD_COLUMNS} FROM orders
+     WHERE customer_id = ? AND payment_status <> 'pending'
+     ORDER BY created_at DESC, id DESC`,
+  ).all(customerId);
+}
+
+export interface OrderLine {
+  id: number;
+  orderId: number;
+  /** Null once the item has left the menu. */
+  itemId: number | null;
+  title: Localized;
+  quantity: number;
+  unitFils: number;
+  choiceIds: number[];
+}
+
+/** The lines of the given orders, in the order they were written. */
+export function orderLinesOf(db: Database.Database, orderIds: readonly number[]): OrderLine[] {
+  return prepared<
+    [string],
+    {
+      id: number;
+      order_id: number;
+      item_id: number | null;
+      title_en: string;
+      title_ar: string;
+      quantity: number;
+      unit_fils: number;
+      choice_key: string;
+    }
+  >(
+    db,
+    `SELECT id, order_id, item_id, title_en, title_ar, quantity, unit_fils, choice_key
+     FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+  )
+    .all(JSON.stringify(orderIds))
+    .map((row) => ({
+      id: row.id,
+      orderId: row.order_id,
+      itemId: row.item_id,
+      title: { en: row.title_en, ar: row.title_ar },
+      quantity: row.quantity,
+      unitFils: row.unit_fils,
+      choiceIds: row.choice_key === '' ? [] : row.choice_key.split(',').map(Number),
+    }));
+}
+
+/** The bill the order was charged, in fils. */
+export function orderAmounts(db: Database.Database, orderId: number): OrderAmounts | undefined {
+  return prepared<[number], OrderAmounts>(
+    db,
+    `SELECT item_total_fils AS itemTotalFils, delivery_fee_fils AS deliveryFeeFils,
+       service_fee_fils AS serviceFeeFils, discount_fils AS discountFils,
+       wallet_fils AS walletFils, to_pay_fils AS toPayFils
+     FROM orders WHERE id = ?`,
+  ).get(orderId);
 }

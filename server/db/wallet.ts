@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from './statements';
 import { isoNow } from './time';
 
 /**
@@ -19,8 +20,8 @@ export function payFromWallet(
       .run({ amount: payment.amountFils, now, customerId: payment.customerId });
     if (debited.changes === 0) return false;
     db.prepare<[number, number, number, string]>(
-      `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at)
-       VALUES (?, ?, ?, ?)`,
+      `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at, kind)
+       VALUES (?, ?, ?, ?, 'order_payment')`,
     ).run(payment.customerId, payment.orderId, -payment.amountFils, now);
     return true;
   })();
@@ -36,7 +37,106 @@ export function refundToWallet(
      WHERE id = @customerId`,
   ).run({ amount: refund.amountFils, at: refund.at, customerId: refund.customerId });
   db.prepare<[number, number, number, string]>(
-    `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at)
-     VALUES (?, ?, ?, ?)`,
+    `INSERT INTO wallet_transactions (customer_id, order_id, amount_fils, created_at, kind)
+     VALUES (?, ?, ?, ?, 'refund')`,
   ).run(refund.customerId, refund.orderId, refund.amountFils, refund.at);
+}
+
+export type WalletTransactionKind = 'order_payment' | 'refund' | 'top_up';
+
+export interface WalletTransaction {
+  id: number;
+  customerId: number;
+  /** Negative for money that left the wallet. */
+  amountFils: number;
+  kind: WalletTransactionKind;
+  orderId: number | null;
+  createdAt: string;
+}
+
+/** The customer's wallet movements, newest first. */
+export function listWalletTransactions(
+  db: Database.Database,
+  customerId: number,
+): WalletTransaction[] {
+  return prepared<[number], WalletTransaction>(
+    db,
+    `SELECT id, customer_id AS customerId, amount_fils AS amountFils, kind, order_id AS orderId,
+       created_at AS createdAt
+     FROM wallet_transactions WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
+  ).all(customerId);
+}
+
+export type TopUpStep = 'verify' | 'approved';
+
+/** Money to be added to a wallet once its payment page is paid. */
+export interface TopUp {
+  id: number;
+  customerId: number;
+  amountFils: number;
+  status: 'pending' | 'paid';
+  paymentStep: TopUpStep | null;
+  cardLast4: string | null;
+}
+
+const TOP_UP_COLUMNS = `id, customer_id AS customerId, amount_fils AS amountFils, status,
+  payment_step AS paymentStep, card_last4 AS cardLast4`;
+
+export function createTopUp(
+  db: Database.Database,
+  topUp: { customerId: number; amountFils: number; paymentRefHash: string; at: string },
+): number {
+  return Number(
+    prepared<[{ customerId: number; amountFils: number; paymentRefHash: string; at: string }]>(
+      db,
+      `INSERT INTO wallet_topups (customer_id, amount_fils, payment_ref_hash, created_at,
+         updated_at)
+       VALUES (@customerId, @amountFils, @paymentRefHash, @at, @at)`,
+    ).run(topUp).lastInsertRowid,
+  );
+}
+
+export function findTopUpByPaymentHash(db: Database.Database, hash: string): TopUp | undefined {
+  return prepared<[string], TopUp>(
+    db,
+    `SELECT ${TOP_UP_COLUMNS} FROM wallet_topups WHERE payment_ref_hash = ?`,
+  ).get(hash);
+}
+
+/** What the card form reached for the top-up, and the card's last four digits. */
+export function setTopUpStep(
+  db: Database.Database,
+  topUpId: number,
+  step: TopUpStep | null,
+  cardLast4: string | null,
+): void {
+  prepared<[string | null, string | null, string, number]>(
+    db,
+    'UPDATE wallet_topups SET payment_step = ?, card_last4 = ?, updated_at = ? WHERE id = ?',
+  ).run(step, cardLast4, isoNow(), topUpId);
+}
+
+/**
+ * Marks the top-up paid and adds its amount to the wallet with a credit, all at once. Only a
+ * pending top-up moves: false (nothing changes) for one already credited.
+ */
+export function creditTopUp(db: Database.Database, topUpId: number, at: string): boolean {
+  return db.transaction(() => {
+    const topUp = prepared<[string, number], { customerId: number; amountFils: number }>(
+      db,
+      `UPDATE wallet_topups SET status = 'paid', updated_at = ? WHERE id = ? AND status = 'pending'
+       RETURNING customer_id AS customerId, amount_fils AS amountFils`,
+    ).get(at, topUpId);
+    if (!topUp) return false;
+    prepared<[number, string, number]>(
+      db,
+      'UPDATE customers SET wallet_fils = wallet_fils + ?, updated_at = ? WHERE id = ?',
+    ).run(topUp.amountFils, at, topUp.customerId);
+    prepared<[number, number, string, number]>(
+      db,
+      `INSERT INTO wallet_transactions (customer_id, amount_fils, created_at, kind, topup_id)
+       VALUES (?, ?, ?, 'top_up', ?)`,
+    ).run(topUp.customerId, topUp.amountFils, at, topUpId);
+    return true;
+  })();
 }

@@ -92,6 +92,10 @@ const ALREADY_CANCELLED: Localized = {
   en: 'This order is already cancelled',
   ar: 'هذا الطلب ملغى بالفعل',
 };
+const REJECTED: Localized = {
+  en: 'The restaurant could not take this order, so there is nothing to cancel',
+  ar: 'لم يتمكن المطعم من قبول هذا الطلب، لذا لا يوجد ما يُلغى',
+};
 const TOO_LATE: Localized = {
   en: 'This order has been picked up and can no longer be cancelled',
   ar: 'تم استلام هذا الطلب من المطعم ولم يعد بالإمكان إلغاؤه',
@@ -115,6 +119,7 @@ export function cancelOrder(
   return db.transaction((): Cancellation => {
     const order = advanceOrder(db, orderId, pace);
     if (order.status === 'cancelled') return { cancelled: false, why: ALREADY_CANCELLED };
+    if (order.status === 'rejected') return { cancelled: false, why: REJECTED };
     if (!isCancellable(order.status)) return { cancelled: false, why: TOO_LATE };
     const now = isoAt(pace.clock());
     recordSteps(db, orderId, ['cancelled'], now);

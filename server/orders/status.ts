@@ -13,6 +13,8 @@ const STATUS_NAMES: Record<OrderStatus, Localized> = {
   on_the_way: { en: 'On the way to you', ar: 'في الطريق إليك' },
   delivered: { en: 'Delivered', ar: 'تم التوصيل' },
   cancelled: { en: 'Cancelled', ar: 'تم الإلغاء' },
+  // The app marks a refused order by this English name, so it is also the history's "name".
+  rejected: { en: 'Rejected', ar: 'مرفوض' },
 };
 
 /** The numbers the app receives as "status_id"; stable, since the app may keep them. */
@@ -24,6 +26,7 @@ const STATUS_IDS: Record<OrderStatus, number> = {
   on_the_way: 5,
   delivered: 6,
   cancelled: 7,
+  rejected: 8,
 };
 
 /** The steps an order goes through, in order; a takeaway order has no rider. */
@@ -61,4 +64,9 @@ export function hasRider(orderType: OrderMode, status: OrderStatus): boolean {
   const flow = flowOf(orderType);
   const riderStep = flow.indexOf('rider_assigned');
   return riderStep >= 0 && flow.indexOf(status) >= riderStep;
+}
+
+/** Whether the order left its flow before the end: cancelled, or turned down. */
+export function isStopped(status: OrderStatus): boolean {
+  return status === 'cancelled' || status === 'rejected';
 }

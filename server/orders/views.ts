@@ -10,7 +10,7 @@ import { imageUrl } from '../images/urls';
 import { placeName } from '../maps/arabic_names';
 import { GAZETTEER } from '../maps/gazetteer';
 import { priceText } from '../money';
-import { flowOf, hasRider, isCancellable, statusId, statusName } from './status';
+import { flowOf, hasRider, isCancellable, isStopped, statusId, statusName } from './status';
 
 /** The number the customer quotes for an order. */
 export function orderNumber(orderId: number): string {
@@ -42,7 +42,7 @@ function riderOf(orderId: number): Rider {
   return rider;
 }
 
-function restaurantOf(db: Database.Database, order: OrderRecord) {
+export function restaurantOf(db: Database.Database, order: OrderRecord) {
   const restaurant = findRestaurant(db, order.restaurantId);
   if (!restaurant) throw new Error(`Restaurant ${order.restaurantId} of order ${order.id} is gone`);
   return restaurant;
@@ -57,7 +57,7 @@ function restaurantAddress(db: Database.Database, order: OrderRecord, language: 
     .join(language === 'ar' ? '، ' : ', ');
 }
 
-function addressOf(db: Database.Database, order: OrderRecord): Address | undefined {
+export function addressOf(db: Database.Database, order: OrderRecord): Address | undefined {
   if (order.orderType !== 'delivery' || order.addressId === null) return undefined;
   return findOrderAddress(db, order.addressId);
 }
@@ -90,56 +90,64 @@ export function newOrderView(db: Database.Database, order: OrderRecord, language
   };
 }
 
+/** The steps of the order as its tracking and its details list them, in order. */
+export function orderTracks(db: Database.Database, order: OrderRecord, language: Language) {
+  const reached = new Map(orderSteps(db, order.id).map((step) => [step.status, step.reachedAt]));
+  const flow = flowOf(order.orderType);
+  // A stopped order shows how far it got, then how it stopped; any other the whole way.
+  const steps = isStopped(order.status)
+    ? [...flow.filter((status) => reached.has(status)), order.status]
+    : flow;
+  // Orders from before steps were recorded know only the time of their current one.
+  const isReached = (status: OrderStatus) =>
+    reached.has(status) || flow.indexOf(status) <= flow.indexOf(order.status);
+  return steps.map((status) => ({
+    id: statusId(status),
+    track_date: reached.get(status) ?? '',
+    status_id: statusId(status),
+    status: isReached(status),
+    OrderStatus: statusNameRecord(status, language),
+  }));
+}
+
+export function statusNameRecord(status: OrderStatus, language: Language) {
+  return { status_name: localize(statusName(status), language) };
+}
+
+/** The delivery address as the tracking and details records carry it. */
+export function addressRecord(address: Address) {
+  return {
+    addr_title: address.title,
+    receiver_name: address.receiverName,
+    adr_building: address.building,
+    adr_zone: address.zone,
+    adr_street: address.street,
+    adr_area: address.area,
+    lat: String(address.lat),
+    lng: String(address.lng),
+  };
+}
+
 /** The "data" of "getTrackOrder/<id>"; `order` is brought up to date by the caller. */
 export function trackOrderView(db: Database.Database, order: OrderRecord, language: Language) {
   const restaurant = restaurantOf(db, order);
   const address = addressOf(db, order);
-  const reached = new Map(orderSteps(db, order.id).map((step) => [step.status, step.reachedAt]));
-  const flow = flowOf(order.orderType);
-  // A cancelled order shows how far it got, then its cancellation; any other the whole way.
-  const steps =
-    order.status === 'cancelled'
-      ? [...flow.filter((status) => reached.has(status)), order.status]
-      : flow;
-  // Orders from before steps were recorded know only the time of their current one.
-  const isReached = (status: OrderStatus) =>
-    reached.has(status) || flow.indexOf(status) <= flow.indexOf(order.status);
-  const riderAssigned = order.status !== 'cancelled' && hasRider(order.orderType, order.status);
+  const riderAssigned = !isStopped(order.status) && hasRider(order.orderType, order.status);
   const rider = riderOf(order.id);
-  const name = (status: OrderStatus) => ({
-    status_name: localize(statusName(status), language),
-  });
   return {
     order_number: orderNumber(order.id),
     delivery_time: String(order.estimateMinutes),
     total: orderTotalText(order),
     status_id: statusId(order.status),
-    ...(address && {
-      Address: {
-        addr_title: address.title,
-        receiver_name: address.receiverName,
-        adr_building: address.building,
-        adr_zone: address.zone,
-        adr_street: address.street,
-        adr_area: address.area,
-        lat: String(address.lat),
-        lng: String(address.lng),
-      },
-    }),
+    ...(address && { Address: addressRecord(address) }),
     Store: {
       title: localize(restaurant.name, language),
       lat: String(restaurant.lat),
       lng: String(restaurant.lng),
     },
     enable_cancelButton: isCancellable(order.status),
-    OrderStatus: name(order.status),
-    OrderTracks: steps.map((status) => ({
-      id: statusId(status),
-      track_date: reached.get(status) ?? '',
-      status_id: statusId(status),
-      status: isReached(status),
-      OrderStatus: name(status),
-    })),
+    OrderStatus: statusNameRecord(order.status, language),
+    OrderTracks: orderTracks(db, order, language),
     assigned_delivery_boys: riderAssigned,
     delivery: riderAssigned
       ? {

@@ -10,6 +10,7 @@ export const PAYMENT_STYLESHEET_PATH = '/Mobile_api/assets/payment.css';
 
 const TEXTS = {
   payTitle: { en: 'Pay for your order', ar: 'ادفع ثمن طلبك' },
+  topUpTitle: { en: 'Add money to your wallet', ar: 'أضف رصيداً إلى محفظتك' },
   order: { en: 'Order', ar: 'الطلب' },
   amount: { en: 'Amount to pay', ar: 'المبلغ المستحق' },
   amountPaid: { en: 'Amount paid', ar: 'المبلغ المدفوع' },
@@ -78,6 +79,20 @@ export const NOTICES = {
       ar: 'تم دفع ثمن هذا الطلب مسبقاً. لم يُخصم أي مبلغ إضافي.',
     },
   },
+  topUpPaid: {
+    title: { en: 'Payment received', ar: 'تم استلام الدفعة' },
+    message: {
+      en: 'Thank you. The money is in your wallet. You can go back to the app.',
+      ar: 'شكراً لك. أُضيف المبلغ إلى محفظتك. يمكنك العودة إلى التطبيق.',
+    },
+  },
+  topUpAlreadyPaid: {
+    title: { en: 'Already paid', ar: 'تم الدفع مسبقاً' },
+    message: {
+      en: 'This amount is already in your wallet. Nothing more was charged.',
+      ar: 'هذا المبلغ موجود في محفظتك بالفعل. لم يُخصم أي مبلغ إضافي.',
+    },
+  },
   cancelled: {
     title: { en: 'Order cancelled', ar: 'تم إلغاء الطلب' },
     message: {
@@ -96,9 +111,12 @@ export const NOTICES = {
 
 export type NoticeName = keyof typeof NOTICES;
 
-/** The order as the payment pages show it. */
+/** The order, or the wallet top-up, as the payment pages show it. */
 export interface PaymentSummary {
+  purpose: 'order' | 'topUp';
+  /** The restaurant's name, or the wallet's. */
   storeName: string;
+  /** Empty for a top-up. */
   orderNumber: string;
   /** "AED 24.50". */
   amount: string;
@@ -125,8 +143,7 @@ function page(language: Language, title: string, body: string): string {
 function summary(order: PaymentSummary, language: Language, paid = false): string {
   return `<section class="summary">
 <p class="store">${escapeHtml(order.storeName)}</p>
-<p>${text('order', language)} ${ltr(order.orderNumber)}</p>
-<p class="amount"><span>${text(paid ? 'amountPaid' : 'amount', language)}</span> ${ltr(order.amount)}</p>
+${order.orderNumber === '' ? '' : `<p>${text('order', language)} ${ltr(order.orderNumber)}</p>\n`}<p class="amount"><span>${text(paid ? 'amountPaid' : 'amount', language)}</span> ${ltr(order.amount)}</p>
 </section>`;
 }
 
@@ -175,10 +192,11 @@ export function cardFormPage(
       : '';
   const testCard = (number: string, outcome: keyof typeof TEXTS) =>
     `<li>${ltr(formCardNumber(number))} ${text(outcome, language)}</li>`;
+  const title = order.purpose === 'order' ? 'payTitle' : 'topUpTitle';
   return page(
     language,
-    TEXTS.payTitle[language],
-    `<h1>${text('payTitle', language)}</h1>
+    TEXTS[title][language],
+    `<h1>${text(title, language)}</h1>
 ${summary(order, language)}
 ${declined}<form method="post" action="${escapeHtml(action)}" class="card-form">
 <input type="hidden" name="lang" value="${language}">

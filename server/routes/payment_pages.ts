@@ -1,5 +1,6 @@
-// The payment pages behind an order's payment link. The card form posts to itself and is
-// answered by a redirect; a payment ends on the success page, which alone marks the order paid.
+// The payment pages behind the payment link of an order or a wallet top-up. The card form posts
+// to itself and is answered by a redirect; a payment ends on the success page, which alone marks
+// the order paid or credits the wallet.
 
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
@@ -13,10 +14,18 @@ import {
 } from '../db/orders';
 import { findRestaurant } from '../db/restaurants';
 import { isoAt } from '../db/time';
+import {
+  creditTopUp,
+  findTopUpByPaymentHash,
+  setTopUpStep,
+  type TopUp,
+  type TopUpStep,
+} from '../db/wallet';
 import { acceptedLanguage, localize } from '../http/language';
 import { framedPagePolicy } from '../http/security';
 import { aedText } from '../money';
 import type { OrderPace } from '../orders/progress';
+import { isStopped } from '../orders/status';
 import { orderNumber } from '../orders/views';
 import {
   PAYMENT_STYLESHEET,
@@ -30,6 +39,7 @@ import {
 import { checkCard, SECOND_STEP_CODE } from '../payments/card';
 import { PAYMENT_REFERENCE, paymentRefHash } from '../payments/reference';
 import { PAYMENT_PAGE_PATH } from './checkout';
+import { WALLET_NAME } from './wallet';
 
 export const PAYMENT_SUCCESS_PATH = '/Mobile_api/success';
 
@@ -40,6 +50,13 @@ interface RefParams {
 }
 
 type Form = Record<string, unknown>;
+
+/** What a payment reference pays for. */
+type Payment = { kind: 'order'; order: OrderRecord } | { kind: 'topUp'; topUp: TopUp };
+
+function recordOf(payment: Payment): { paymentStep: TopUpStep | null; cardLast4: string | null } {
+  return payment.kind === 'order' ? payment.order : payment.topUp;
+}
 
 /** A page answered in place of the one asked for: why the payment cannot go on. */
 class PageRefusal extends Error {
@@ -117,25 +134,56 @@ export const paymentPageRoutes: FastifyPluginCallback<{
     throw error;
   });
 
-  function summaryOf(order: OrderRecord, language: Language): PaymentSummary {
+  function summaryOf(payment: Payment, language: Language): PaymentSummary {
+    if (payment.kind === 'topUp') {
+      return {
+        purpose: 'topUp',
+        storeName: localize(WALLET_NAME, language),
+        orderNumber: '',
+        amount: aedText(payment.topUp.amountFils),
+      };
+    }
+    const { order } = payment;
     const restaurant = findRestaurant(db, order.restaurantId);
     return {
+      purpose: 'order',
       storeName: restaurant ? localize(restaurant.name, language) : '',
       orderNumber: orderNumber(order.id),
       amount: aedText(order.toPayFils),
     };
   }
 
-  /** The order the reference pays, while it still waits for its payment. */
-  function payableOrder(reference: unknown, language: Language): OrderRecord {
-    const order =
+  /** What the reference pays for, while it still waits for its payment. */
+  function payablePayment(reference: unknown, language: Language): Payment {
+    const hash =
       typeof reference === 'string' && PAYMENT_REFERENCE.test(reference)
-        ? findOrderByPaymentHash(db, paymentRefHash(reference))
+        ? paymentRefHash(reference)
         : undefined;
-    if (!order) throw new PageRefusal(404, 'unknown', language);
-    if (order.status === 'cancelled') throw new PageRefusal(409, 'cancelled', language);
-    if (order.paymentStatus !== 'pending') throw new PageRefusal(409, 'alreadyPaid', language);
-    return order;
+    const order = hash === undefined ? undefined : findOrderByPaymentHash(db, hash);
+    if (order) {
+      if (isStopped(order.status)) throw new PageRefusal(409, 'cancelled', language);
+      if (order.paymentStatus !== 'pending') throw new PageRefusal(409, 'alreadyPaid', language);
+      return { kind: 'order', order };
+    }
+    const topUp = hash === undefined ? undefined : findTopUpByPaymentHash(db, hash);
+    if (!topUp) throw new PageRefusal(404, 'unknown', language);
+    if (topUp.status !== 'pending') throw new PageRefusal(409, 'topUpAlreadyPaid', language);
+    return { kind: 'topUp', topUp };
+  }
+
+  function setStep(payment: Payment, step: TopUpStep | null, cardLast4: string | null): void {
+    if (payment.kind === 'order') setPaymentStep(db, payment.order.id, step, cardLast4);
+    else setTopUpStep(db, payment.topUp.id, step, cardLast4);
+  }
+
+  /** Pays what the reference is for; the caller holds the transaction. */
+  function settle(payment: Payment, at: string): Payment {
+    if (payment.kind === 'topUp') {
+      if (!creditTopUp(db, payment.topUp.id, at)) throw new Error('top-up already credited');
+      return payment;
+    }
+    markOrderPaid(db, payment.order.id, at);
+    return { kind: 'order', order: findOrder(db, payment.order.id) ?? payment.order };
   }
 
   app.get(PAYMENT_STYLESHEET_PATH, (_request, reply) =>
@@ -149,15 +197,15 @@ export const paymentPageRoutes: FastifyPluginCallback<{
 
   app.get<{ Params: RefParams }>(cardPath, pageOptions, (request, reply) => {
     const language = languageOf(request);
-    const order = payableOrder(request.params.ref, language);
+    const payment = payablePayment(request.params.ref, language);
     const action = cardUrl(request.params.ref, language);
-    return sendPage(reply, 200, cardFormPage(action, summaryOf(order, language), language));
+    return sendPage(reply, 200, cardFormPage(action, summaryOf(payment, language), language));
   });
 
   app.post<{ Params: RefParams }>(cardPath, pageOptions, (request, reply) => {
     const language = languageOf(request);
     const { ref } = request.params;
-    const order = payableOrder(ref, language);
+    const payment = payablePayment(ref, language);
     const form = formOf(request);
     const check = checkCard(
       {
@@ -168,7 +216,7 @@ export const paymentPageRoutes: FastifyPluginCallback<{
       new Date(pace.clock()),
     );
     const action = cardUrl(ref, language);
-    const summary = summaryOf(order, language);
+    const summary = summaryOf(payment, language);
     if (!check.ok) {
       return sendPage(
         reply,
@@ -178,35 +226,34 @@ export const paymentPageRoutes: FastifyPluginCallback<{
     }
     switch (check.outcome) {
       case 'declined':
-        setPaymentStep(db, order.id, null, null);
+        setStep(payment, null, null);
         return sendPage(reply, 402, cardFormPage(action, summary, language, { declined: true }));
       case 'second_step':
-        setPaymentStep(db, order.id, 'verify', check.last4);
+        setStep(payment, 'verify', check.last4);
         return reply.redirect(secondStepUrl(ref, language), 303);
       case 'approved':
-        setPaymentStep(db, order.id, 'approved', check.last4);
+        setStep(payment, 'approved', check.last4);
         return reply.redirect(successUrl(ref, language), 303);
     }
   });
 
   const verifyPath = `${PAYMENT_PAGE_PATH}:ref/verify`;
 
-  /** The order whose card asked for the second step, or null: back to the card form. */
-  function verifyingOrder(request: FastifyRequest<{ Params: RefParams }>, language: Language) {
-    const order = payableOrder(request.params.ref, language);
-    return order.paymentStep === 'verify' && order.cardLast4 !== null
-      ? { order, cardLast4: order.cardLast4 }
-      : null;
+  /** The payment whose card asked for the second step, or null: back to the card form. */
+  function verifyingPayment(request: FastifyRequest<{ Params: RefParams }>, language: Language) {
+    const payment = payablePayment(request.params.ref, language);
+    const { paymentStep, cardLast4 } = recordOf(payment);
+    return paymentStep === 'verify' && cardLast4 !== null ? { payment, cardLast4 } : null;
   }
 
   app.get<{ Params: RefParams }>(verifyPath, pageOptions, (request, reply) => {
     const language = languageOf(request);
     const { ref } = request.params;
-    const found = verifyingOrder(request, language);
+    const found = verifyingPayment(request, language);
     if (!found) return reply.redirect(cardUrl(ref, language), 303);
     const page = secondStepPage(
       secondStepUrl(ref, language),
-      summaryOf(found.order, language),
+      summaryOf(found.payment, language),
       found.cardLast4,
       language,
     );
@@ -216,34 +263,36 @@ export const paymentPageRoutes: FastifyPluginCallback<{
   app.post<{ Params: RefParams }>(verifyPath, pageOptions, (request, reply) => {
     const language = languageOf(request);
     const { ref } = request.params;
-    const found = verifyingOrder(request, language);
+    const found = verifyingPayment(request, language);
     if (!found) return reply.redirect(cardUrl(ref, language), 303);
     if (fieldOf(formOf(request), 'code')?.trim() !== SECOND_STEP_CODE) {
       const page = secondStepPage(
         secondStepUrl(ref, language),
-        summaryOf(found.order, language),
+        summaryOf(found.payment, language),
         found.cardLast4,
         language,
         true,
       );
       return sendPage(reply, 422, page);
     }
-    setPaymentStep(db, found.order.id, 'approved', found.cardLast4);
+    setStep(found.payment, 'approved', found.cardLast4);
     return reply.redirect(successUrl(ref, language), 303);
   });
 
   // The address the app watches for. Only a reference whose card was approved is paid here, and
-  // only once.
+  // only once: a second visit finds nothing left to pay.
   app.get(PAYMENT_SUCCESS_PATH, pageOptions, (request, reply) => {
     const language = languageOf(request);
     const { ref } = request.query as Record<string, unknown>;
     const paid = db.transaction(() => {
-      const order = payableOrder(ref, language);
-      if (order.paymentStep !== 'approved') throw new PageRefusal(409, 'notApproved', language);
-      markOrderPaid(db, order.id, isoAt(pace.clock()));
-      return findOrder(db, order.id) ?? order;
+      const payment = payablePayment(ref, language);
+      if (recordOf(payment).paymentStep !== 'approved') {
+        throw new PageRefusal(409, 'notApproved', language);
+      }
+      return settle(payment, isoAt(pace.clock()));
     })();
-    return sendPage(reply, 200, noticePage('paid', language, summaryOf(paid, language)));
+    const notice = paid.kind === 'order' ? 'paid' : 'topUpPaid';
+    return sendPage(reply, 200, noticePage(notice, language, summaryOf(paid, language)));
   });
 
   done();

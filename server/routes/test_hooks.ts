@@ -36,8 +36,11 @@ const orderStatusSchema = {
     additionalProperties: false,
     properties: {
       order_id: { type: 'integer', minimum: 1 },
-      // Cancelling goes through the app's own request.
-      status: { type: 'string', enum: ORDER_STATUSES.filter((status) => status !== 'cancelled') },
+      // Cancelling goes through the app's own request; a refusal is no step of an order's flow.
+      status: {
+        type: 'string',
+        enum: ORDER_STATUSES.filter((status) => status !== 'cancelled' && status !== 'rejected'),
+      },
     },
   },
 };

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { insertCoupons, insertMoreCoupons } from './coupons';
 import { insertCustomers } from './customers';
+import { insertGroceryStores } from './grocery';
 import { insertHomeFixtures } from './home';
 import { insertMenus } from './menus';
+import { insertOrderHistory } from './order_history';
 import { insertRestaurants } from './restaurants';
 
 /** One group of fixture rows (restaurants, stores, banners, ...), inserted into a new database. */
@@ -18,6 +20,9 @@ export const FIXTURES: readonly Fixture[] = [
   insertCoupons,
   insertHomeFixtures,
   insertCustomers,
+  insertGroceryStores,
+  // After the customers and stores it is the past of.
+  insertOrderHistory,
   // After the home fixtures, which build an offer on every coupon there is.
   insertMoreCoupons,
 ];

@@ -4,6 +4,7 @@ import { IN_MEMORY, openDatabase } from '../db/open';
 import { FILTER_VALUES } from '../home/filters';
 import { distanceKm } from '../maps/coordinates';
 import { GAZETTEER } from '../maps/gazetteer';
+import { FIXTURE_CUSTOMERS } from './customers';
 import { seedDatabase } from './index';
 
 const ARABIC = /^[\u0600-\u06ff0-9٠-٩%\s.,&'()\-–]+$/u;
@@ -208,8 +209,73 @@ describe('the home fixtures', () => {
       expect(types.split(',').sort(), place_id).toEqual(['item', 'store']);
     }
   });
+});
 
-  it('seeds no orders', () => {
-    expect(rows('SELECT id FROM orders')).toEqual([]);
+describe('the order history fixtures', () => {
+  const customerOf = (phone: string) =>
+    db
+      .prepare<[string], { id: number; wallet_fils: number }>(
+        'SELECT id, wallet_fils FROM customers WHERE mobile_number = ?',
+      )
+      .get(phone);
+
+  it('gives the first customer finished food and grocery orders of every ending', () => {
+    const customer = customerOf(FIXTURE_CUSTOMERS[0].phone);
+    const food = rows<{ status: string; rated: number }>(
+      `SELECT o.status, count(r.id) AS rated FROM orders o
+       LEFT JOIN order_ratings r ON r.order_id = o.id GROUP BY o.id`,
+    );
+    expect(new Set(food.map((order) => order.status))).toEqual(
+      new Set(['delivered', 'cancelled', 'rejected']),
+    );
+    expect(food.filter((order) => order.rated > 0)).toHaveLength(1);
+    expect(rows('SELECT DISTINCT customer_id AS id FROM orders')).toEqual([{ id: customer?.id }]);
+    const grocery = rows<{ status: string }>('SELECT status FROM grocery_orders');
+    expect(new Set(grocery.map((order) => order.status))).toEqual(
+      new Set(['delivered', 'cancelled', 'rejected']),
+    );
+    expect(customerOf(FIXTURE_CUSTOMERS[1].phone)).toBeDefined();
+  });
+
+  it("orders items of the order's own restaurant or store, but one dish each has left", () => {
+    const foreign = rows(
+      `SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id
+       JOIN menu_items i ON i.id = l.item_id JOIN menu_sections s ON s.id = i.section_id
+       WHERE s.restaurant_id <> o.restaurant_id`,
+    );
+    expect(foreign).toEqual([]);
+    expect(rows('SELECT id FROM order_lines WHERE item_id IS NULL')).toHaveLength(1);
+    expect(
+      rows(
+        `SELECT l.id FROM grocery_order_lines l JOIN grocery_orders o ON o.id = l.order_id
+         JOIN grocery_items i ON i.id = l.item_id WHERE i.store_id <> o.store_id`,
+      ),
+    ).toEqual([]);
+    expect(rows('SELECT id FROM grocery_order_lines WHERE item_id IS NULL')).toHaveLength(1);
+  });
+
+  it('bills each order what its lines, delivery and fee add up to', () => {
+    const unbalanced = rows(
+      `SELECT o.id FROM orders o WHERE o.item_total_fils <>
+         (SELECT sum(quantity * unit_fils) FROM order_lines WHERE order_id = o.id)
+       OR o.wallet_fils + o.to_pay_fils <> o.item_total_fils + o.delivery_fee_fils
+         + o.service_fee_fils - o.discount_fils`,
+    );
+    expect(unbalanced).toEqual([]);
+  });
+
+  it('adds the wallet movements up to the balance, top-ups in whole dirhams', () => {
+    const customer = customerOf(FIXTURE_CUSTOMERS[0].phone);
+    const moves = rows<{ amount_fils: number; kind: string }>(
+      'SELECT amount_fils, kind FROM wallet_transactions',
+    );
+    expect(new Set(moves.map((move) => move.kind))).toEqual(
+      new Set(['top_up', 'order_payment', 'refund']),
+    );
+    expect(moves.reduce((sum, move) => sum + move.amount_fils, 0)).toBe(customer?.wallet_fils);
+    for (const move of moves.filter((candidate) => candidate.kind === 'top_up')) {
+      expect(move.amount_fils % 100).toBe(0);
+      expect(move.amount_fils).toBeGreaterThan(0);
+    }
   });
 });
