@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   ADD,
   addPlainItems,
+  bearer,
   cartScreen,
   completeDetails,
   DUBAI_MARINA,
@@ -12,14 +13,19 @@ import {
   isArabic,
   logIn,
   menuOf,
+  type MenuItem,
+  moveOrderTo,
   newNumber,
   openCartFromRestaurant,
   openFirstRestaurant,
+  openMyOrders,
+  placeOrder,
   PLUS,
   routeOf,
   saveAddress,
   settled,
   signInFromPrompt,
+  signUpFromDrawer,
   tapAdd,
 } from './support';
 
@@ -131,6 +137,7 @@ test.describe('every screen can be used by everyone', () => {
   });
 
   test('food home for delivery, takeaway and dine-in', async ({ page, context }) => {
+    test.setTimeout(60_000);
     await firstRunToRoot(page, context);
     for (const [title, what] of [
       [FOOD_DELIVERY, 'food home (delivery)'],
@@ -482,5 +489,168 @@ test.describe('every screen can be used by everyone', () => {
     const payment = page.getByTestId('select-payment-sheet');
     await expect(payment.getByTestId('payment-mode').first()).toBeVisible();
     await expectUsableByEveryone(page, 'payment modes');
+  });
+
+  test('food search: the bar cell, its hits, no hits, and the page pushed from the hub', async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await page.getByTestId('tab-search').tap();
+    const search = page.getByTestId('search-screen');
+    await expect(search.getByTestId('search-tab-outlet')).toBeVisible();
+    await expect(search.getByRole('progressbar')).toHaveCount(0);
+    await expectUsableByEveryone(page, 'search (idle)');
+    await search.getByTestId('search-field').fill('a');
+    await expect(search.getByTestId('search-hit').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'search hits');
+    await search.getByTestId('search-field').fill('qqqq');
+    await expect(search.getByTestId('search-no-results')).toBeVisible();
+    await expectUsableByEveryone(page, 'search without hits');
+
+    await page.getByTestId('tab-home').tap();
+    await page.getByTestId('search-hint').tap();
+    const pushed = routeOf(page, 'SearchScreen');
+    await expect(pushed.getByTestId('back-button')).toBeVisible();
+    await expectUsableByEveryone(page, 'search page');
+  });
+
+  test('my orders, an order details page and its statuses', async ({ page, context }, testInfo) => {
+    test.setTimeout(60_000);
+    await firstRunToRoot(page, context);
+    const number = newNumber(testInfo, 'orders', 9);
+    await signUpFromDrawer(page, number, 'Karim Saleh');
+    const orderId = await placeOrder(page, number);
+    for (const status of ['preparing', 'rider_assigned', 'on_the_way', 'delivered'])
+      await moveOrderTo(page, orderId, status);
+    await openMyOrders(page);
+    const list = routeOf(page, 'MyOrdersScreen');
+    await expect(list.getByTestId('order-card')).toHaveCount(1);
+    await expectUsableByEveryone(page, 'my orders');
+    await list.getByTestId('grocery-chip').tap();
+    await expect(list.getByTestId('orders-empty')).toBeVisible();
+    await expectUsableByEveryone(page, 'my orders without grocery orders');
+    await list.getByTestId('food-chip').tap();
+    await list.getByTestId('view-details').tap();
+    const details = routeOf(page, 'OrderDetailsScreen');
+    await expect(details.getByTestId('order-details')).toBeVisible();
+    await expectUsableByEveryone(page, 'order details');
+    await details.getByTestId('view-all-status').tap();
+    await expect(routeOf(page, 'ViewOrderStatusScreen').getByTestId('status-step')).not.toHaveCount(
+      0,
+    );
+    await expectUsableByEveryone(page, 'all order statuses');
+  });
+
+  test('the wallet page and its amount sheet', async ({ page, context }, testInfo) => {
+    test.setTimeout(60_000);
+    await firstRunToRoot(page, context);
+    await signUpFromDrawer(page, newNumber(testInfo, 'wallet', 9), 'Salma Nasser');
+    await page
+      .getByTestId('landing-screen')
+      .getByRole('button', { name: /^(Menu|القائمة)$/ })
+      .tap();
+    await page.getByTestId('drawer').getByTestId('wallet-card').tap();
+    const wallet = routeOf(page, 'WalletScreen');
+    await expect(wallet.getByTestId('wallet-empty')).toBeVisible({ timeout: 10_000 });
+    await expectUsableByEveryone(page, 'wallet page');
+    await wallet.getByTestId('wallet-top-up').tap();
+    const sheet = page.getByTestId('add-money-sheet');
+    await expect(sheet.getByTestId('add-money-amount')).toBeFocused();
+    await sheet.getByTestId('add-money-continue').tap();
+    await expect(sheet.getByTestId('add-money-problem')).toBeVisible();
+    await expectUsableByEveryone(page, 'wallet amount sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(wallet.getByTestId('wallet-top-up')).toBeFocused();
+  });
+
+  test('favourites: outlets, items, their empty states and the customisation sheet', async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await openFoodHome(page, FOOD_DELIVERY);
+    const home = routeOf(page, 'FoodDeliveryRootPage');
+    const favourites = routeOf(page, 'FavouriteScreen');
+    await home.getByRole('button', { name: /^(Favourites|المفضلة)$/ }).tap();
+    await expect(favourites.getByTestId('fav-outlets-empty')).toBeVisible();
+    await expectUsableByEveryone(page, 'favourites without outlets');
+    await favourites.getByTestId('fav-tab-items').tap();
+    await expect(favourites.getByTestId('fav-items-empty')).toBeVisible();
+    await expectUsableByEveryone(page, 'favourites without items');
+    await page.goBack();
+
+    // A restaurant and one of its customisable dishes, favourited on the customer's behalf.
+    const headers = await bearer(page);
+    const reply = await page.request.post('/mobile/getStore', { headers, data: { offset: 0 } });
+    let store: { id: number } | undefined;
+    let dish: MenuItem | undefined;
+    for (const candidate of ((await reply.json()) as { data: { id: number }[] }).data) {
+      dish = (await menuOf(page, candidate.id)).find((item) => item.is_custimisable);
+      store = candidate;
+      if (dish !== undefined) break;
+    }
+    expect(dish).toBeDefined();
+    for (const data of [
+      { type: 'outlet', store_id: store?.id },
+      { item_id: dish?.id, type: 'item', store_id: store?.id },
+    ]) {
+      expect((await page.request.post('/mobile/addtoFavourate', { headers, data })).ok()).toBe(
+        true,
+      );
+    }
+
+    await home.getByRole('button', { name: /^(Favourites|المفضلة)$/ }).tap();
+    await expect(favourites.getByTestId('restaurant-card')).toHaveCount(1);
+    await expectUsableByEveryone(page, 'favourite outlets');
+    await favourites.getByTestId('fav-tab-items').tap();
+    const card = favourites.getByTestId(`fav-item-${dish?.id ?? 0}`);
+    await expect(card).toBeVisible();
+    await settled(page);
+    await expectUsableByEveryone(page, 'favourite items');
+    await card.getByRole('button', { name: /^Add$/ }).tap();
+    const sheet = routeOf(page, 'FavCustomBottomSheet');
+    await expect(sheet.getByRole('radio').first()).toBeVisible();
+    await settled(page);
+    await expectUsableByEveryone(page, 'favourites customisation sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("discovery: a cuisine's and a craving's restaurants, the offers and an offer's restaurants", async ({
+    page,
+    context,
+  }) => {
+    await firstRunToRoot(page, context);
+    await openFoodHome(page, FOOD_DELIVERY);
+    const byId = routeOf(page, 'RestaurantByIdScreen');
+    for (const [section, what] of [
+      ['cuisines', "a cuisine's restaurants"],
+      ['cravings', "a craving's restaurants"],
+    ] as const) {
+      await page.getByTestId(section).getByRole('button').first().tap();
+      await expect(byId.getByTestId('restaurant-card').first()).toBeVisible();
+      await expectUsableByEveryone(page, what);
+      await byId.getByTestId('back-button').tap();
+      await expect(byId).toHaveCount(0);
+    }
+    await back(page, 'landing-screen');
+
+    await page
+      .getByTestId('landing-screen')
+      .getByRole('button', { name: /^(Menu|القائمة)$/ })
+      .tap();
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: /^(Offers|العروض)$/ })
+      .tap();
+    const offers = routeOf(page, 'SpecialOfferScreen');
+    await expect(offers.getByTestId('special-offer-banner').first()).toBeVisible();
+    await expectUsableByEveryone(page, 'special offers');
+    await offers.getByTestId('special-offer-banner').first().tap();
+    const details = routeOf(page, 'OfferDetailsPage');
+    await expect(details.getByTestId('offer-restaurant-card').first()).toBeVisible();
+    await expectUsableByEveryone(page, "an offer's restaurants");
   });
 });

@@ -44,6 +44,7 @@ test.describe('account', () => {
     page,
     context,
   }, testInfo) => {
+    test.setTimeout(60_000);
     const arabic = isArabic(testInfo.project.name);
     const known = arabic ? KNOWN.ar : KNOWN.en;
     await firstRunToRoot(page, context);

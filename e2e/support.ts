@@ -448,3 +448,81 @@ export async function completeDetails(
   if (details.contact !== undefined)
     await sheet.getByTestId('address-contact').fill(details.contact);
 }
+
+/** From the landing hub's drawer of a signed-in customer: My Orders. */
+export async function openMyOrders(page: Page): Promise<void> {
+  await page
+    .getByTestId('landing-screen')
+    .getByRole('button', { name: /^(Menu|القائمة)$/ })
+    .tap();
+  await page
+    .getByTestId('drawer')
+    .getByRole('button', { name: /My orders|طلباتي/ })
+    .tap();
+  await expect(page.getByTestId('my-orders-screen')).toBeVisible();
+}
+
+/**
+ * A cash order of one plain item from the nearest restaurant, delivered to a new address,
+ * placed straight on the stand-in the way the cart's checkout places it; answers its id.
+ */
+export async function placeOrder(page: Page, number: string): Promise<number> {
+  const headers = await bearer(page);
+  const stores = await page.request.post('/mobile/getStore', { headers, data: { offset: 0 } });
+  const restaurant = (
+    (await stores.json()) as { data: { id: number; status: string }[] }
+  ).data.find((store) => store.status === 'online')!;
+  const [item] = plainItems(await menuOf(page, restaurant.id));
+  const added = await page.request.post('/mobile/addtoCart', {
+    headers,
+    data: {
+      res_id: restaurant.id,
+      item_id: item!.id,
+      item_qty: 1,
+      options: item!.options.map((group) => ({
+        option_id: group.MenuOptionMaps[0]!.id,
+        option_map_id: group.id,
+      })),
+    },
+  });
+  expect(added.ok()).toBe(true);
+  const saved = await page.request.post('/mobile/addAddress', {
+    headers,
+    data: {
+      addr_title: 'Home',
+      receiver_name: 'Huda Rahman',
+      adr_building: 'Marina Tower',
+      adr_street: 'Marina Walk',
+      adr_area: 'Near the metro',
+      mobile: `+971${number}`,
+      lat: 25.0805,
+      lng: 55.1403,
+    },
+  });
+  const addressId = ((await saved.json()) as { data: { Address_id: number } }).data.Address_id;
+  const checkout = await page.request.post('/mobile/checkout', {
+    headers,
+    data: {
+      res_id: restaurant.id,
+      payment_mode: 2,
+      order_type: 1,
+      code: '',
+      code_id: 0,
+      instruction: [],
+      key_note: '',
+      addr_id: addressId,
+    },
+  });
+  const placed = (await checkout.json()) as { status: boolean; data: { order_id: number } };
+  expect(placed.status).toBe(true);
+  return placed.data.order_id;
+}
+
+/** Moves the order on at once, as its pace would in time. */
+export async function moveOrderTo(page: Page, orderId: number, status: string): Promise<void> {
+  const moved = await page.request.post('/mobile/__test/orderStatus', {
+    headers: await bearer(page),
+    data: { order_id: orderId, status },
+  });
+  expect(moved.ok()).toBe(true);
+}

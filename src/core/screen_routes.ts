@@ -5,9 +5,14 @@
 import type { AddressDataModel } from '../model/address_data_model';
 import type { RouteDescriptor } from '../platform/navigation';
 
+/**
+ * What the restaurant page opens on besides its menu: a banner's items ("category" or "item",
+ * `categoryId` the banner's id), or with `bannerType` '' the top picks of craving category
+ * `categoryId`.
+ */
 export interface RestaurantBanner {
   categoryId: number;
-  bannerType: 'category' | 'item';
+  bannerType: '' | 'category' | 'item';
 }
 
 /** What the opener already knows of a restaurant: the page draws its header with it at once. */
@@ -31,6 +36,15 @@ export interface ScreenRoutes {
   preloadCartScreen(): void;
   /** The restaurant page opened from the food cart: when it closes, the cart is reloaded. */
   restaurantFromCartRoute(restaurantId: number): RouteDescriptor;
+  /**
+   * The restaurant page opened from a food search hit: its top picks are those of the hit's
+   * category (`categoryId`) with the hit (`itemId`) among them.
+   */
+  restaurantFromSearchRoute(
+    restaurantId: number,
+    categoryId: number,
+    itemId: number,
+  ): RouteDescriptor;
   /** The restaurants of a craving category (`isCuisine` false) or of a cuisine (true). */
   restaurantByIdRoute(id: number, title: string, isCuisine: boolean): RouteDescriptor;
   offerDetailsRoute(offerId: number): RouteDescriptor;
@@ -64,6 +78,8 @@ export interface ScreenRoutes {
   /** The confirmation of the order just placed. */
   orderConfirmationRoute(isGrocery: boolean): RouteDescriptor;
   trackGroceryDeliveryRoute(orderId: number): RouteDescriptor;
+  /** The grocery cart, of the store named by the setting "groceryCartId". */
+  groceryCartRoute(): RouteDescriptor;
   /** The side drawer, told whether the customer is signed in. */
   drawerRoute(isLoggedIn: boolean): RouteDescriptor;
   /** Food search opened as a page of its own, with its back arrow. */
@@ -112,6 +128,14 @@ export function preloadCartScreen(): void {
 
 export function restaurantFromCartRoute(restaurantId: number): RouteDescriptor {
   return filled().restaurantFromCartRoute(restaurantId);
+}
+
+export function restaurantFromSearchRoute(
+  restaurantId: number,
+  categoryId: number,
+  itemId: number,
+): RouteDescriptor {
+  return filled().restaurantFromSearchRoute(restaurantId, categoryId, itemId);
 }
 
 export function restaurantByIdRoute(
@@ -181,6 +205,10 @@ export function orderConfirmationRoute(isGrocery: boolean): RouteDescriptor {
 
 export function trackGroceryDeliveryRoute(orderId: number): RouteDescriptor {
   return filled().trackGroceryDeliveryRoute(orderId);
+}
+
+export function groceryCartRoute(): RouteDescriptor {
+  return filled().groceryCartRoute();
 }
 
 export function drawerRoute(isLoggedIn: boolean): RouteDescriptor {

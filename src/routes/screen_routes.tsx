@@ -13,8 +13,10 @@ import { placeholderRoute } from '../widget/placeholder_screen';
 /** What the restaurant page's route carries for the route observer. */
 export interface RestaurantPageArgs {
   restaurantId: number;
-  /** From category and item banners only. */
+  /** From category and item banners, and search hits. */
   categoryId?: number;
+  /** The item a search hit found. */
+  itemId?: number;
   bannerType?: RestaurantBanner['bannerType'];
   isFromCart: boolean;
   isFromSearch: boolean;
@@ -86,13 +88,54 @@ export const appScreenRoutes: ScreenRoutes = {
       args,
     );
   },
+  restaurantFromSearchRoute(restaurantId, categoryId, itemId) {
+    const args: RestaurantPageArgs = {
+      restaurantId,
+      categoryId,
+      itemId,
+      isFromCart: false,
+      isFromSearch: true,
+    };
+    return codePageRoute(
+      'RestaurantsDetailsScreen',
+      restaurantPageCode,
+      (page) =>
+        page.restaurantsDetailsScreenRoute(
+          {
+            resId: restaurantId,
+            fromCart: false,
+            catId: categoryId,
+            itemId,
+            isFromSearch: true,
+            bannerType: '',
+          },
+          args,
+        ),
+      args,
+    );
+  },
   preloadRestaurantDetails() {
     // A failed fetch (offline) is fetched again by the tap that opens the page.
     restaurantPageCode.load().catch(() => undefined);
   },
   restaurantByIdRoute: (id, title, isCuisine) =>
-    placeholderRoute('RestaurantByIdScreen', { id, title, isCuisine }),
-  offerDetailsRoute: (offerId) => placeholderRoute('OfferDetailsPage', { offerId }),
+    lazyPageRoute(
+      'RestaurantByIdScreen',
+      async () =>
+        (
+          await import('../screens/restaurant_by_id/restaurant_by_id_screen')
+        ).restaurantByIdScreenRoute({ id, title, isCuisine }),
+      { id, title, isCuisine },
+    ),
+  offerDetailsRoute: (offerId) =>
+    lazyPageRoute(
+      'OfferDetailsPage',
+      async () =>
+        (await import('../screens/special_offer/offer_details_screen')).offerDetailsPageRoute(
+          offerId,
+        ),
+      { offerId },
+    ),
   searchLocationRoute: () => searchLocationPageRoute(false, false),
   landingSearchLocationRoute: () => searchLocationPageRoute(false, true),
   selectDeliveryLocationRoute: (lat, lng, isGrocery, isFromLandingScreen) => {
@@ -120,7 +163,10 @@ export const appScreenRoutes: ScreenRoutes = {
     editAddress(address, createAddressFields());
   },
   rootScreenRoute: (flag) => rootScreenRoute(flag),
-  favouriteRoute: () => placeholderRoute('FavouriteScreen'),
+  favouriteRoute: () =>
+    lazyPageRoute('FavouriteScreen', async () =>
+      (await import('../screens/favourite_screen/favourite_screen')).favouriteScreenRoute(),
+    ),
   notificationRoute: () =>
     lazyPageRoute('NotificationScreen', async () =>
       (await import('../screens/notification/notification_screen')).notificationScreenRoute(),
@@ -161,8 +207,14 @@ export const appScreenRoutes: ScreenRoutes = {
     ),
   trackGroceryDeliveryRoute: (orderId) =>
     placeholderRoute('TrackGroceryDeliveryScreen', { orderId }),
+  groceryCartRoute: () => placeholderRoute('GroceryCartPage'),
   drawerRoute: (isLoggedIn) => drawerWidgetRoute(isLoggedIn),
-  searchScreenRoute: () => placeholderRoute('SearchScreen', { showBackArrow: true }),
+  searchScreenRoute: () =>
+    lazyPageRoute(
+      'SearchScreen',
+      async () => (await import('../screens/search/search_screen')).searchScreenRoute(true),
+      { showBackArrow: true },
+    ),
   groceryRootPageRoute: () => placeholderRoute('GroceryRootPage'),
   foodDeliveryRootPageRoute: () =>
     lazyPageRoute('FoodDeliveryRootPage', async () =>
@@ -184,12 +236,21 @@ export const appScreenRoutes: ScreenRoutes = {
     lazyPageRoute('SettingScreen', async () =>
       (await import('../screens/settings_screen/setting_screen')).settingScreenRoute(),
     ),
-  walletRoute: () => placeholderRoute('WalletScreen'),
-  myOrdersRoute: () => placeholderRoute('MyOrdersScreen'),
+  walletRoute: () =>
+    lazyPageRoute('WalletScreen', async () =>
+      (await import('../screens/wallet_screen/wallet_screen')).walletScreenRoute(),
+    ),
+  myOrdersRoute: () =>
+    lazyPageRoute('MyOrdersScreen', async () =>
+      (await import('../screens/my_orders/my_orders')).myOrdersScreenRoute(),
+    ),
   myAddressRoute: () =>
     lazyPageRoute('MyAddressScreen', async () =>
       (await import('../screens/my_address/my_address_screen')).myAddressScreenRoute(),
     ),
-  specialOfferRoute: () => placeholderRoute('SpecialOfferScreen'),
+  specialOfferRoute: () =>
+    lazyPageRoute('SpecialOfferScreen', async () =>
+      (await import('../screens/special_offer/special_offer_screen')).specialOfferScreenRoute(),
+    ),
   splashScreenRoute: () => splashRoute(),
 };

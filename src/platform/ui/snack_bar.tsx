@@ -11,6 +11,8 @@ export interface SnackBarOptions {
   title?: string;
   /** Any CSS background, such as a colour or a custom property. */
   background: string;
+  /** Any CSS colour of the text; white unless given. */
+  textColor?: string;
   durationMs: number;
   fontFamily?: string;
   fontWeight?: number;
@@ -94,6 +96,7 @@ export function SnackBarHost(): ReactElement {
           className={styles.bar}
           style={{
             background: current.background,
+            color: current.textColor,
             fontFamily: current.fontFamily,
             fontWeight: current.fontWeight,
             borderRadius: current.radiusPx,

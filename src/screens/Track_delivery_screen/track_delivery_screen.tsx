@@ -28,7 +28,7 @@ import {
 } from './controller/track_delivery_controller';
 import type { Delivery, OrderTrack } from './model/track_delivery_model';
 import { showCancelOrderReasons } from './widget/cancel_reasons_sheet';
-import { VerticalDottedLine } from './widget/vertical_dotted_line';
+import { VerticalDottedLine } from '../../widget/vertical_dotted_line';
 import styles from './track_delivery_screen.module.css';
 
 const MAP_ANIMATION = 'assets/rive/Map_animation.riv';

@@ -9,13 +9,14 @@ import { HomeScreenController } from '../home/controller/home_screen_controller'
 import { HomeScreen } from '../home/home_screen';
 import { RootPageController } from '../root_screen/controller/root_page_controller';
 import { RootPageFrame } from '../root_screen/widget/root_page_frame';
+import { SearchCell } from '../search/search_cell';
 
 export function FoodDeliveryRootPage(): ReactElement {
   const root = useController(RootPageController, () => new RootPageController());
   useController(HomeScreenController, () => new HomeScreenController());
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" />,
-    <PlaceholderScreen key="search" screenName="SearchScreen" />,
+    <SearchCell key="search" />,
     null,
     <PlaceholderScreen key="profile" screenName="ProfileScreen" />,
   ]);

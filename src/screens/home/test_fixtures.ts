@@ -82,5 +82,11 @@ export function homeHandlers(): HttpHandler[] {
     http.post(`${BASE_URL}getPaymentMode`, () => HttpResponse.json({ data: [] })),
     // The location search, opened from the place in the app bar.
     http.get(`${BASE_URL}getRecentSearch`, () => HttpResponse.json({ data: [] })),
+    // The lists of a cuisine or craving and an offer's restaurants, opened from their cards.
+    http.get(`${BASE_URL}storeByCusins/:id`, () => HttpResponse.json({ data: [] })),
+    http.get(`${BASE_URL}storeByCategory/:id`, () => HttpResponse.json({ data: [] })),
+    http.get(`${BASE_URL}getOfferDetials/:id`, () =>
+      HttpResponse.json({ data: { image: '', list: [] } }),
+    ),
   ];
 }

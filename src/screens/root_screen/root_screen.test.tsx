@@ -93,24 +93,16 @@ function landingLoads(): number {
 }
 
 describe('the bottom bar', () => {
-  it.each<[string, string, (page: HTMLElement) => HTMLElement]>([
-    [
-      'search',
-      '1',
-      (page) => {
-        const placeholder = within(page).getByTestId('placeholder-screen');
-        expect(placeholder).toHaveAttribute('data-screen', 'SearchScreen');
-        return placeholder;
-      },
-    ],
-    ['profile', '3', (page) => within(page).getByTestId('profile-screen')],
+  it.each<[string, string, string]>([
+    ['search', '1', 'search-screen'],
+    ['profile', '3', 'profile-screen'],
   ])(
     'a tap on %s selects cell %s and shows its page, with medium haptic feedback',
     async (cell, index, shownPage) => {
       await openRootScreen();
       await tapCell(userEvent.setup(), 'RootScreen', cell);
       expect(shownCell('RootScreen')).toBe(index);
-      expect(shownPage(pageOf('RootScreen'))).toBeVisible();
+      expect(await within(pageOf('RootScreen')).findByTestId(shownPage)).toBeVisible();
       expect(screen.queryByTestId('landing-screen')).toBeNull();
       expect(device.haptics.played).toEqual(['mediumImpact']);
     },
@@ -154,10 +146,7 @@ describe('the bottom bar', () => {
     });
     expect(harness.stack()).toEqual(['RootScreen']);
     expect(shownCell('RootScreen')).toBe('1');
-    expect(within(pageOf('RootScreen')).getByTestId('placeholder-screen')).toHaveAttribute(
-      'data-screen',
-      'SearchScreen',
-    );
+    expect(await within(pageOf('RootScreen')).findByTestId('search-screen')).toBeVisible();
   });
 
   it.each([

@@ -2,10 +2,10 @@
 
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useController } from '../../platform/state';
-import { PlaceholderScreen } from '../../widget/placeholder_screen';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
 import { homeControllerStartedAhead, LandingScreen } from '../landing_screen/landing_screen';
 import { ProfileScreen } from '../profile/profile_screen';
+import { SearchCell } from '../search/search_cell';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
 import { RootPageController } from './controller/root_page_controller';
 import { RootPageFrame } from './widget/root_page_frame';
@@ -30,7 +30,7 @@ export function RootScreen(_props: RootScreenProps): ReactElement {
   useController(RestaurantsDetailsController, () => new RestaurantsDetailsController());
   const [pages] = useState<readonly ReactNode[]>(() => [
     <LandingScreen key="landing" />,
-    <PlaceholderScreen key="search" screenName="SearchScreen" />,
+    <SearchCell key="search" />,
     null,
     <ProfileScreen key="profile" rootPage={root} />,
   ]);

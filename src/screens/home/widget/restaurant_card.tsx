@@ -1,6 +1,7 @@
 // A restaurant of the food home's list: its slide show (grey when it does not take orders),
 // offer badge, favourite heart and rating over the slides, and a strip with its logo, name and
-// delivery details or its closed/busy state.
+// delivery details or its closed/busy state. The lists of a cuisine or craving category draw the
+// same card in their own variant.
 
 import type { ReactElement } from 'react';
 import type { RestaurantPreview } from '../../../core/screen_routes';
@@ -23,10 +24,18 @@ export const PURE_VEG_SHAPE = 'assets/images/pure_veg_rectangle.svg';
 
 const BRAND_RED = 'var(--color-primary)';
 
+/**
+ * "home": the food home's card. "category": a cuisine's or craving category's list, with the badge,
+ * heart and rating along the top of the slides, the fee only when it is free, fixed English
+ * closed and busy states, and no greyed slides.
+ */
+export type RestaurantCardVariant = 'home' | 'category';
+
 export interface RestaurantCardProps {
   restaurant: RestaurantModel;
   onTap: () => void;
   onFavouriteTap: () => void;
+  variant?: RestaurantCardVariant;
 }
 
 /** What the card shows of its restaurant, for the restaurant page to draw its header at once. */
@@ -39,15 +48,24 @@ export function restaurantPreviewOf(restaurant: RestaurantModel): RestaurantPrev
   };
 }
 
-function DeliveryDetails({ restaurant }: { restaurant: RestaurantModel }): ReactElement {
+function DeliveryDetails({
+  restaurant,
+  variant,
+}: {
+  restaurant: RestaurantModel;
+  variant: RestaurantCardVariant;
+}): ReactElement {
+  const free = restaurant.deliveryCharge === 0;
   return (
     <div className={styles.details}>
-      <span className={styles.detailRow}>
-        <img loading="lazy" decoding="async" src={DELIVERY_ICON} width={18} height={18} alt="" />
-        <bdi className={`${styles.charge} ltr`}>
-          {restaurant.deliveryCharge === 0 ? 'Free' : `AED ${restaurant.deliveryCharge}`}
-        </bdi>
-      </span>
+      {(free || variant === 'home') && (
+        <span className={styles.detailRow}>
+          <img loading="lazy" decoding="async" src={DELIVERY_ICON} width={18} height={18} alt="" />
+          <bdi className={`${styles.charge} ltr`}>
+            {free ? 'Free' : `AED ${restaurant.deliveryCharge}`}
+          </bdi>
+        </span>
+      )}
       <span className={styles.detailRow}>
         <SvgImage src={DELIVERY_TIME_ICON} width={14} height={14} />
         <bdi className={`${styles.time} ltr`}>
@@ -58,13 +76,19 @@ function DeliveryDetails({ restaurant }: { restaurant: RestaurantModel }): React
   );
 }
 
+function closedOrBusy(status: string): ReactElement {
+  return <bdi className="ltr">{status === 'offline' ? 'Closed' : 'Busy'}</bdi>;
+}
+
 export function RestaurantCard({
   restaurant,
   onTap,
   onFavouriteTap,
+  variant = 'home',
 }: RestaurantCardProps): ReactElement {
   const translate = useTranslate();
   const online = restaurant.status === 'online';
+  const greyed = !online && variant === 'home';
   const slides = restaurant.slider.map((image, index) => (
     <NetworkImage
       // Slides have no identity beyond their place.
@@ -73,7 +97,7 @@ export function RestaurantCard({
       alt=""
       width="100%"
       height="100%"
-      greyscale={!online}
+      greyscale={greyed}
     />
   ));
   return (
@@ -81,7 +105,7 @@ export function RestaurantCard({
     // anywhere on it opens the restaurant, and its name is the button for keys and screen readers.
     <PressEffect className={styles.card} onTap={onTap} control={false}>
       <article
-        className={styles.body}
+        className={`${styles.body} ${variant === 'category' ? styles.category : ''}`}
         data-testid="restaurant-card"
         data-status={restaurant.status}
       >
@@ -146,7 +170,7 @@ export function RestaurantCard({
         </div>
         <div className={styles.strip}>
           <div className={styles.identity}>
-            {online ? (
+            {!greyed ? (
               <NetworkImage
                 src={restaurant.logo}
                 alt=""
@@ -168,7 +192,7 @@ export function RestaurantCard({
               }}
             >
               <span
-                className={[styles.name, online ? undefined : styles.nameOff]
+                className={[styles.name, greyed ? styles.nameOff : undefined]
                   .filter(Boolean)
                   .join(' ')}
               >
@@ -177,10 +201,12 @@ export function RestaurantCard({
             </button>
           </div>
           {online ? (
-            <DeliveryDetails restaurant={restaurant} />
+            <DeliveryDetails restaurant={restaurant} variant={variant} />
           ) : (
             <span className={styles.state}>
-              {restaurant.status === 'offline' ? translate('closed') : translate('busy')}
+              {variant === 'category'
+                ? closedOrBusy(restaurant.status)
+                : translate(restaurant.status === 'offline' ? 'closed' : 'busy')}
             </span>
           )}
         </div>

@@ -9,9 +9,9 @@ import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { joinForDisplay } from '../../../utils/words';
 import {
-  RestaurantUpdateId,
-  type RestaurantsDetailsController,
-} from '../controller/restaurant_detail_controller';
+  LOCAL_CART_UPDATE_ID,
+  type LocalCartController,
+} from '../controller/local_cart_controller';
 import type { CartItemModel } from '../model/add_to_cart_model';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import {
@@ -25,13 +25,18 @@ import {
 import { capitalized, VegMark } from './food_item_widget';
 import styles from './add_new_customization_sheet.module.css';
 
+/** Opens the page's customisation sheet for a new customisation of the item. */
+export type OpenCustomisation = (item: MenuItemModel, position: number) => Promise<unknown>;
+
 export interface AddNewCustomizationItemSheetProps {
-  controller: RestaurantsDetailsController;
+  controller: LocalCartController;
   item: MenuItemModel;
   position: number;
+  /** The restaurant page's sheet unless told otherwise. */
+  openCustomisation?: OpenCustomisation;
 }
 
-const LOCAL_CART = RestaurantUpdateId.localCart;
+const LOCAL_CART = LOCAL_CART_UPDATE_ID;
 
 /** "(Large, Cheese)"; empty for a line without choices of this item. */
 function optionTitles(line: CartItemModel, item: MenuItemModel, languageCode: string): string {
@@ -43,16 +48,17 @@ function optionTitles(line: CartItemModel, item: MenuItemModel, languageCode: st
 
 /** A new customisation starts from one unit and no choices, over this sheet. */
 function startNewCustomisation(
-  controller: RestaurantsDetailsController,
+  controller: LocalCartController,
   item: MenuItemModel,
   position: number,
+  openCustomisation: OpenCustomisation,
 ): void {
   controller.itemQuantities.value = quantitiesReaching(
     controller.itemQuantities.value,
     position,
   ).map((quantity, index) => (index === position ? 1 : quantity));
   controller.selectedOptions = [];
-  runDetached(openCustomBottomSheet(item, position), 'CustomBottomSheet');
+  runDetached(openCustomisation(item, position), 'CustomBottomSheet');
 }
 
 function LineRow({
@@ -60,7 +66,7 @@ function LineRow({
   item,
   line,
 }: {
-  controller: RestaurantsDetailsController;
+  controller: LocalCartController;
   item: MenuItemModel;
   line: CartItemModel;
 }): ReactElement {
@@ -100,6 +106,7 @@ export function AddNewCustomizationItemSheet({
   controller,
   item,
   position,
+  openCustomisation = openCustomBottomSheet,
 }: AddNewCustomizationItemSheetProps): ReactElement {
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
@@ -134,7 +141,7 @@ export function AddNewCustomizationItemSheet({
           type="button"
           className={styles.newButton}
           onClick={() => {
-            startNewCustomisation(controller, item, position);
+            startNewCustomisation(controller, item, position, openCustomisation);
           }}
         >
           {translate('Add_new_customisation')}
@@ -149,12 +156,20 @@ export function AddNewCustomizationItemSheet({
 
 /** Opens the sheet; resolves when it closes. */
 export function openAddNewCustomizationItemSheet(
-  controller: RestaurantsDetailsController,
+  controller: LocalCartController,
   item: MenuItemModel,
   position: number,
+  openCustomisation: OpenCustomisation = openCustomBottomSheet,
 ): Promise<unknown> {
   return showModalBottomSheet(
-    () => <AddNewCustomizationItemSheet controller={controller} item={item} position={position} />,
+    () => (
+      <AddNewCustomizationItemSheet
+        controller={controller}
+        item={item}
+        position={position}
+        openCustomisation={openCustomisation}
+      />
+    ),
     { name: 'AddNewCustomizationItemSheet' },
   );
 }

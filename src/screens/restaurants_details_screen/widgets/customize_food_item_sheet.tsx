@@ -4,7 +4,7 @@
 import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
-import { useNavigator, useRoute } from '../../../platform/navigation';
+import { useNavigator, useRoute, type Route } from '../../../platform/navigation';
 import { registry, useObservable, useUpdates } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
@@ -12,6 +12,7 @@ import { PressEffect } from '../../../platform/ui/press_effect';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { DecodeError, readDecimalText, reportUnlessUnreadable } from '../../../utils/json_readers';
 import { formatDecimal } from '../../../utils/number_format';
+import type { LocalCartController } from '../controller/local_cart_controller';
 import { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import type { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { capitalized, VegMark } from './food_item_widget';
@@ -38,7 +39,7 @@ export function quantitiesReaching(quantities: readonly number[], position: numb
 
 /** Picks `choice`; a price the app cannot read leaves the selection and the total as they were. */
 function selectChoice(
-  controller: RestaurantsDetailsController,
+  controller: LocalCartController,
   item: MenuItemModel,
   position: number,
   choice: MenuOptionMap,
@@ -67,11 +68,7 @@ function unitPrice(choice: MenuOptionMap | undefined): number {
  * A fresh sheet: a quantity to show at `position`, no choices but the first choice of the
  * item's own first group, and one unit of the first own group's first choice as the total.
  */
-function startSheet(
-  controller: RestaurantsDetailsController,
-  item: MenuItemModel,
-  position: number,
-): void {
+function startSheet(controller: LocalCartController, item: MenuItemModel, position: number): void {
   if (controller.itemQuantities.value.length <= position) {
     controller.itemQuantities.value = quantitiesReaching(controller.itemQuantities.value, position);
   }
@@ -118,9 +115,12 @@ function CloseButton({ onTap }: { onTap: () => void }): ReactElement {
 export function SheetHeader({
   title,
   leading,
+  trailing,
 }: {
   title: string;
   leading?: ReactNode;
+  /** Shown before the close icon. */
+  trailing?: ReactNode;
 }): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
@@ -129,6 +129,7 @@ export function SheetHeader({
       <header className={styles.header}>
         {leading}
         <h2 className={styles.title}>{title}</h2>
+        {trailing}
         <CloseButton
           onTap={() => {
             navigator.removeRoute(route);
@@ -238,8 +239,28 @@ function OptionGroup({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): ReactElement {
-  const [controller] = useState(() => registry.find(RestaurantsDetailsController));
+export interface CustomisationSheetProps extends CustomBottomSheetProps {
+  controller: LocalCartController;
+  /** Adds the sheet's line; the add closes `sheet` once it has gone through. */
+  onAdd: (sheet: Route) => Promise<void>;
+  /** What follows the total on the add button. */
+  addLabel: string;
+  /** Shown in the title row before the close icon. */
+  titleEnd?: ReactNode;
+  /** Lays the sheet out in the language's own direction rather than the page's. */
+  ownDirection?: boolean;
+}
+
+/** The sheet of a page's local cart: choices, quantity, total and the add button. */
+export function CustomisationSheet({
+  controller,
+  item,
+  position,
+  onAdd,
+  addLabel,
+  titleEnd,
+  ownDirection = true,
+}: CustomisationSheetProps): ReactElement {
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const route = useRoute();
@@ -254,7 +275,7 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
     if (adding.current) return;
     adding.current = true;
     runDetached(
-      controller.addItemToLocalCart(position, item, false, route).finally(() => {
+      onAdd(route).finally(() => {
         adding.current = false;
       }),
       'addItemToLocalCart',
@@ -263,8 +284,15 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
 
   const selectedIds = new Set(controller.selectedOptions.map((option) => option.option_id));
   return (
-    <div className={styles.sheet} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      <SheetHeader title={item.title} leading={<VegMark isVeg={item.isVeg} />} />
+    <div
+      className={styles.sheet}
+      dir={ownDirection ? (languageCode === 'ar' ? 'rtl' : 'ltr') : undefined}
+    >
+      <SheetHeader
+        title={item.title}
+        leading={<VegMark isVeg={item.isVeg} />}
+        trailing={titleEnd}
+      />
       <div className={styles.groups}>
         {item.options.map((group) => (
           <OptionGroup key={group.id} title={group.title}>
@@ -294,7 +322,7 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
         />
         <button type="button" className={styles.addButton} aria-busy={addPending} onClick={add}>
           <bdi className="ltr">{`AED ${formatTotal(total)}`}</bdi>
-          {` | ${translate('Add_item')}`}
+          {` | ${addLabel}`}
           {addPending && (
             <>
               {' '}
@@ -307,11 +335,42 @@ export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): R
   );
 }
 
+export function CustomBottomSheet({ item, position }: CustomBottomSheetProps): ReactElement {
+  const [controller] = useState(() => registry.find(RestaurantsDetailsController));
+  const translate = useTranslate();
+  return (
+    <CustomisationSheet
+      controller={controller}
+      item={item}
+      position={position}
+      addLabel={translate('Add_item')}
+      onAdd={(sheet) => controller.addItemToLocalCart(position, item, false, sheet)}
+    />
+  );
+}
+
+/**
+ * Opens a customisation sheet of `controller`'s local cart, set up before it is built: it
+ * renders once, and never with the previous sheet's choices. Resolves when it closes.
+ */
+export function openCustomisationSheet(
+  controller: LocalCartController,
+  item: MenuItemModel,
+  position: number,
+  name: string,
+  build: () => ReactElement,
+): Promise<unknown> {
+  startSheet(controller, item, position);
+  return showModalBottomSheet(build, { name });
+}
+
 /** Opens the sheet; resolves when it closes. */
 export function openCustomBottomSheet(item: MenuItemModel, position: number): Promise<unknown> {
-  // Set up before the sheet is built: it renders once, and never with the previous sheet's choices.
-  startSheet(registry.find(RestaurantsDetailsController), item, position);
-  return showModalBottomSheet(() => <CustomBottomSheet item={item} position={position} />, {
-    name: 'CustomBottomSheet',
-  });
+  return openCustomisationSheet(
+    registry.find(RestaurantsDetailsController),
+    item,
+    position,
+    'CustomBottomSheet',
+    () => <CustomBottomSheet item={item} position={position} />,
+  );
 }

@@ -11,7 +11,6 @@ import { useObservableSelector, useSelector } from '../../../platform/state';
 import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showDialog } from '../../../platform/ui/dialog';
 import { useTranslate } from '../../../utils/app_localizations';
-import { reportUnlessUnreadable } from '../../../utils/json_readers';
 import type { CartController } from '../../cart/controller/cart_controller';
 import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
 import {
@@ -118,17 +117,9 @@ async function addPlainItem(
   item: MenuItemModel,
   position: number,
 ): Promise<void> {
-  const choice = item.options[0]?.menuOptionMaps[0];
-  if (choice === undefined) return;
-  try {
-    controller.selectCustomizationFunc(item.id, position, choice);
-  } catch (error) {
-    // A choice priced in a way the app cannot read cannot be added; any other error is a fault.
-    devLog('addPlainItem ', error);
-    reportUnlessUnreadable(error, 'addPlainItem');
-    return;
+  if (controller.choosePlainItem(item, position)) {
+    await controller.addItemToLocalCart(0, item, true);
   }
-  await controller.addItemToLocalCart(0, item, true);
 }
 
 /** A customisable item opens its sheet; any other is added with its base choice. */

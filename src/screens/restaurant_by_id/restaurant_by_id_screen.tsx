@@ -1,0 +1,166 @@
+// The restaurants of one cuisine or of one craving category, opened from the food home. A card
+// opens its restaurant page (with the craving category's top picks when opened from one); its
+// heart switches the restaurant's favourite.
+
+import { useState, type ReactElement } from 'react';
+import { restaurantDetailsRoute, type RestaurantBanner } from '../../core/screen_routes';
+import { runDetached } from '../../platform/errors';
+import { devLog } from '../../platform/log/dev_log';
+import {
+  pageRoute,
+  rootNavigator,
+  useRouteEffect,
+  type RouteDescriptor,
+} from '../../platform/navigation';
+import { useController, useObservable, useUpdates } from '../../platform/state';
+import { CircularProgress } from '../../platform/ui/circular_progress';
+import { VirtualList } from '../../platform/ui/virtual_list';
+import { useTranslate } from '../../utils/app_localizations';
+import { capitalized } from '../../utils/words';
+import { EmptyState } from '../../widget/empty_state';
+import { ScreenFrame } from '../../widget/screen_frame';
+import type { RestaurantModel } from '../home/model/restaurant_list_model';
+import { RestaurantCard, restaurantPreviewOf } from '../home/widget/restaurant_card';
+import {
+  RestaurantByIdController,
+  RestaurantByIdUpdateId,
+} from './controller/restaurant_by_id_controller';
+import styles from './restaurant_by_id_screen.module.css';
+
+export const NO_DATA_FOUND = 'No data found..';
+const LOAD_FAILED_IMAGE = 'assets/images/logo_grey.png';
+/** A card with the space under it; rows are measured once drawn. */
+const ESTIMATED_ROW = 230;
+
+export interface RestaurantByIdScreenProps {
+  /** The cuisine's or the craving category's id. */
+  id: number;
+  title: string;
+  isCuisine: boolean;
+}
+
+/** The heart shows the new state at once; the controller puts it back if the back end refuses. */
+function toggleFavourite(controller: RestaurantByIdController, restaurant: RestaurantModel): void {
+  restaurant.isFavourate = !restaurant.isFavourate;
+  controller.update([RestaurantByIdUpdateId.getRestaurantByCategory]);
+  runDetached(controller.addStoreToFav(restaurant.id), 'addStoreToFav');
+}
+
+function RestaurantList({
+  controller,
+  id,
+  isCuisine,
+}: {
+  controller: RestaurantByIdController;
+  id: number;
+  isCuisine: boolean;
+}): ReactElement {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A craving category's restaurant opens on its top picks of that category.
+  const banner: RestaurantBanner | undefined = isCuisine
+    ? undefined
+    : { categoryId: id, bannerType: '' };
+  return (
+    <div ref={setScroller} className={styles.scroller} data-testid="restaurant-by-id-list">
+      <VirtualList
+        className={styles.list}
+        items={controller.restaurants}
+        itemKey={(restaurant, index) => `${restaurant.id}-${index}`}
+        estimatedItemHeight={ESTIMATED_ROW}
+        scrollElement={scroller}
+        renderItem={(restaurant) => (
+          <RestaurantCard
+            variant="category"
+            restaurant={restaurant}
+            onTap={() => {
+              if (!isCuisine) devLog('Res_id:::', restaurant.id);
+              runDetached(
+                rootNavigator.push(
+                  restaurantDetailsRoute(restaurant.id, banner, restaurantPreviewOf(restaurant)),
+                ),
+                'restaurant',
+              );
+            }}
+            onFavouriteTap={() => {
+              toggleFavourite(controller, restaurant);
+            }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+function Body({
+  controller,
+  id,
+  isCuisine,
+}: RestaurantByIdScreenProps & {
+  controller: RestaurantByIdController;
+}): ReactElement {
+  const translate = useTranslate();
+  useUpdates(controller, RestaurantByIdUpdateId.getRestaurantByCategory);
+  const loading = useObservable(controller.isLoading);
+  const failed = useObservable(controller.loadFailed);
+  if (loading || !controller.hasLoaded) {
+    return (
+      <div className={styles.centred}>
+        <CircularProgress
+          ariaLabel={translate('Loading')}
+          color="var(--color-primary)"
+          testId="restaurant-by-id-loading"
+        />
+      </div>
+    );
+  }
+  if (failed && controller.restaurants.length === 0) {
+    return (
+      <EmptyState
+        image={LOAD_FAILED_IMAGE}
+        smallImage
+        title={translate('Could_not_load_restaurants')}
+        text={translate('Check_connection_and_try_again')}
+        testId="restaurant-by-id-failed"
+        action={{
+          label: translate('Try_again'),
+          onTap: () => {
+            runDetached(
+              controller.getRestaurantByCategory(id, isCuisine),
+              'getRestaurantByCategory',
+            );
+          },
+          testId: 'restaurant-by-id-retry',
+        }}
+      />
+    );
+  }
+  if (controller.restaurants.length === 0) {
+    return (
+      <p className={`${styles.centred} ${styles.noData}`} data-testid="restaurant-by-id-empty">
+        <bdi className="ltr">{NO_DATA_FOUND}</bdi>
+      </p>
+    );
+  }
+  return <RestaurantList controller={controller} id={id} isCuisine={isCuisine} />;
+}
+
+export function RestaurantByIdScreen({
+  id,
+  title,
+  isCuisine,
+}: RestaurantByIdScreenProps): ReactElement {
+  const controller = useController(RestaurantByIdController, () => new RestaurantByIdController());
+  // Once per route: coming back from a restaurant page loads nothing again.
+  useRouteEffect('load', () => {
+    runDetached(controller.getRestaurantByCategory(id, isCuisine), 'getRestaurantByCategory');
+  });
+  return (
+    <ScreenFrame title={capitalized(title)} testId="restaurant-by-id-screen">
+      <Body controller={controller} id={id} title={title} isCuisine={isCuisine} />
+    </ScreenFrame>
+  );
+}
+
+export function restaurantByIdScreenRoute(props: RestaurantByIdScreenProps): RouteDescriptor {
+  return pageRoute('RestaurantByIdScreen', () => <RestaurantByIdScreen {...props} />, props);
+}

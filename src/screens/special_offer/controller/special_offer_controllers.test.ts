@@ -1,0 +1,134 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_URL } from '../../../core/constants';
+import { UserController, type OrderType } from '../../../controller/user_controller';
+import type { FakeDevicePorts } from '../../../platform/device/composition';
+import { registry } from '../../../platform/state';
+import { installFakeDevice } from '../../../test/app_harness';
+import { GetDeviceInfoController } from '../../../utils/get_device_info';
+import { restaurantJson } from '../../home/test_fixtures';
+import { SpecialOfferModel } from '../model/special_offer_model';
+import { OfferDetailsController } from './offer_details_controller';
+import { SpecialOfferController } from './special_offer_controller';
+
+const server = setupServer();
+const requests: Request[] = [];
+let device: FakeDevicePorts;
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
+});
+afterAll(() => {
+  server.close();
+});
+beforeEach(() => {
+  device = installFakeDevice();
+  registry.resetForTests();
+  registry.put(new GetDeviceInfoController(), { permanent: true });
+  registry.put(new UserController(), { permanent: true });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+const paths = (): string[] => requests.map((request) => request.url.slice(BASE_URL.length));
+
+describe('SpecialOfferModel', () => {
+  it('reads defaults for absent or null keys and writes the four keys in order', () => {
+    const offer = SpecialOfferModel.fromJson({ id: 3, offer_type: null, image: 'a.png' });
+    expect(JSON.stringify(offer.toJson())).toBe(
+      '{"id":3,"offer_type":"","code":"","image":"a.png"}',
+    );
+    expect(() => SpecialOfferModel.fromJson({ id: '3' })).toThrow();
+  });
+});
+
+describe('getAllOffers', () => {
+  it('replaces the offers and signals "getAllOffers"; a failed or unreadable load keeps them', async () => {
+    const controller = new SpecialOfferController();
+    const signals: string[] = [];
+    controller.listen('getAllOffers', () => signals.push('getAllOffers'));
+    server.use(
+      http.get(`${BASE_URL}getAllOffers`, () =>
+        HttpResponse.json({ data: [{ id: 1, image: 'one.png' }, { id: 2 }] }),
+      ),
+    );
+    expect(await controller.getAllOffers()).toBe(true);
+    expect([paths(), signals]).toEqual([['getAllOffers'], ['getAllOffers']]);
+    for (const reply of [
+      () => HttpResponse.json({}, { status: 500 }),
+      () => HttpResponse.json({ data: [{ id: 'x' }] }),
+    ]) {
+      server.use(http.get(`${BASE_URL}getAllOffers`, reply));
+      expect(await controller.getAllOffers()).toBe(false);
+    }
+    expect(controller.offers.map((offer) => offer.id)).toEqual([1, 2]);
+    expect(signals).toHaveLength(1);
+  });
+});
+
+describe('getOfferDetails', () => {
+  function newController(orderType: OrderType = 'delivery'): OfferDetailsController {
+    registry.find(UserController).orderType.value = orderType;
+    return new OfferDetailsController();
+  }
+
+  it.each<[OrderType, string]>([
+    ['delivery', 'getOfferDetials/12'],
+    ['takeaway', 'getOfferDetials/12?type=takeaway'],
+    ['dinein', 'getOfferDetials/12?type=takeaway'],
+  ])('with the order type %s asks %s', async (orderType, path) => {
+    server.use(
+      http.get(`${BASE_URL}getOfferDetials/12`, () =>
+        HttpResponse.json({ data: { image: 'offer.png', list: [restaurantJson(4)] } }),
+      ),
+    );
+    const controller = newController(orderType);
+    let updates = 0;
+    controller.listen(null, () => (updates += 1));
+    const loading = controller.getOfferDetails(12);
+    expect(controller.isLoading.value).toBe(true);
+    expect(await loading).toBe(true);
+    expect(paths()).toEqual([path]);
+    expect({
+      image: controller.offerImage.value,
+      ids: controller.restaurants.map((restaurant) => restaurant.id),
+      loading: controller.isLoading.value,
+      failed: controller.loadFailed.value,
+      updates,
+    }).toEqual({ image: 'offer.png', ids: [4], loading: false, failed: false, updates: 1 });
+  });
+
+  it.each<[string, () => Response | null]>([
+    ['no connection', () => null],
+    ['an unknown offer (404)', () => HttpResponse.json({ message: 'no' }, { status: 404 })],
+    ['an image that is not a text', () => HttpResponse.json({ data: { image: 5, list: [] } })],
+    [
+      'a restaurant that is not a record',
+      () => HttpResponse.json({ data: { image: 'b.png', list: [restaurantJson(1), 7] } }),
+    ],
+  ])('%s ends the loading marked failed and keeps what was shown', async (_case, reply) => {
+    server.use(
+      http.get(`${BASE_URL}getOfferDetials/12`, () =>
+        HttpResponse.json({ data: { image: 'offer.png', list: [restaurantJson(4)] } }),
+      ),
+    );
+    const controller = newController();
+    await controller.getOfferDetails(12);
+    const made = reply();
+    if (made === null) device.connectivity.online = false;
+    else server.use(http.get(`${BASE_URL}getOfferDetials/12`, () => made));
+    expect(await controller.getOfferDetails(12)).toBe(false);
+    expect({
+      image: controller.offerImage.value,
+      ids: controller.restaurants.map((restaurant) => restaurant.id),
+      loading: controller.isLoading.value,
+      failed: controller.loadFailed.value,
+    }).toEqual({ image: 'offer.png', ids: [4], loading: false, failed: true });
+  });
+});

@@ -1,0 +1,248 @@
+// The wallet: its recent transactions, the top-up that asks the back end for a payment page, and
+// the relative times the transactions are listed with.
+
+import { runDetached } from '../../../platform/errors';
+import { devLog } from '../../../platform/log/dev_log';
+import { rootNavigator } from '../../../platform/navigation';
+import { Controller, Observable } from '../../../platform/state';
+import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
+import { checkConnectivity } from '../../../utils/interner_connection_check';
+import {
+  asObject,
+  isRefusedReply,
+  parseJson,
+  readObjectList,
+  readText,
+  reportUnlessUnreadable,
+  type JsonObject,
+} from '../../../utils/json_readers';
+import { ReplyOrder } from '../../../utils/reply_order';
+import { Utils } from '../../../utils/utils';
+import { addressForLog } from '../../online_payment_screen/payment_address';
+import { RecentTransactionModel } from '../model/recent_transaction_model';
+import { walletPaymentScreenRoute } from '../wallet_payment_screen';
+import type { WalletTransactionsSource } from './wallet_payment_controller';
+
+/** What the amount field holds: an amount to top up, or why it is not one. */
+export type TopUpAmount =
+  | { readonly kind: 'amount'; readonly amount: number }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'invalid' };
+
+/**
+ * The amount field's text as a top-up: whole dirhams above 0, blanks around them allowed. No sign,
+ * no fraction, nothing too large to be sent exactly.
+ */
+export function topUpAmountOf(text: string): TopUpAmount {
+  const trimmed = text.trim();
+  if (trimmed === '') return { kind: 'empty' };
+  if (!/^\d+$/.test(trimmed)) return { kind: 'invalid' };
+  const amount = Number(trimmed);
+  if (!Number.isSafeInteger(amount) || amount <= 0) return { kind: 'invalid' };
+  return { kind: 'amount', amount };
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+interface WrittenDateTime {
+  year: number;
+  month: number;
+  day: number;
+  /** Microseconds since the epoch. */
+  micros: number;
+}
+
+/** A zone designator ("Z", "+04", "+0400", "+04:00") as the milliseconds it is ahead of UTC. */
+function offsetMillis(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return (zone.startsWith('-') ? -1 : 1) * minutes * 60_000;
+}
+
+/** An ISO 8601 date-time: its date as written and its instant; null for anything else. */
+function readDateTime(text: string): WrittenDateTime | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match === null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [year, month, day, hours, minutes, seconds] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (
+    month < 1 ||
+    month > 12 ||
+    probe.getUTCDate() !== day ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
+    return null;
+  }
+  const fractionMicros = Number(fraction.padEnd(6, '0').slice(0, 6));
+  let millis: number;
+  if (zone === undefined) {
+    // Without a zone it is the device's own time, as a parsed date-time is everywhere else.
+    millis = new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+  } else {
+    millis = Date.UTC(year, month - 1, day, hours, minutes, seconds) - offsetMillis(zone);
+  }
+  return { year, month, day, micros: millis * 1000 + fractionMicros };
+}
+
+const SECOND_US = 1_000_000;
+const MINUTE_US = 60 * SECOND_US;
+const HOUR_US = 60 * MINUTE_US;
+const DAY_US = 24 * HOUR_US;
+
+export class WalletController extends Controller implements WalletTransactionsSource {
+  /** The payment page address of the last top-up. */
+  readonly paymentLink = new Observable('');
+  /** In the order the back end lists them. */
+  transactions: RecentTransactionModel[] = [];
+  /** A top-up request is under way: Continue shows it and starts no second one. */
+  readonly addingMoney = new Observable(false);
+  readonly #transactionsOrder = new ReplyOrder();
+
+  /** Loads the transactions; false when there was no reply. */
+  async getWalletRecentTransactions(): Promise<boolean> {
+    const ticket = this.#transactionsOrder.next();
+    const body = await new ApiServices().apiGetMethod('getWalletTransaction');
+    // A reply overtaken by a later load's changes nothing.
+    if (!this.#transactionsOrder.counts(ticket) || body === null) return false;
+    let transactions: RecentTransactionModel[];
+    try {
+      transactions = readObjectList(asObject(parseJson(body)), 'data', (json) =>
+        RecentTransactionModel.fromMap(json),
+      );
+    } catch (error) {
+      reportUnlessUnreadable(error, 'getWalletTransaction');
+      devLog('getWalletTransaction ', error);
+      return false;
+    }
+    this.transactions = transactions;
+    devLog('getWalletTransaction ', body);
+    this.update();
+    return true;
+  }
+
+  /**
+   * Asks for a top-up of `amount` and opens its payment page over the current screen; true when
+   * it opened. One request at a time: a tap while one runs starts nothing. A refusal says why.
+   */
+  async addMoneyToWallet(amount: number): Promise<boolean> {
+    if (this.addingMoney.value) return false;
+    const body = { amount };
+    devLog('payload', body);
+    this.addingMoney.value = true;
+    let link: string | null;
+    try {
+      link = await this.#requestPaymentLink(body);
+    } finally {
+      this.addingMoney.value = false;
+    }
+    if (link === null) return false;
+    this.paymentLink.value = link;
+    // The link itself carries the payment session: host and path only.
+    devLog('Linkkk', addressForLog(link));
+    runDetached(
+      rootNavigator.push(walletPaymentScreenRoute(this.paymentLink.value, this)),
+      'wallet payment',
+    );
+    this.update();
+    return true;
+  }
+
+  /** The payment page's address of an accepted top-up; null once a failure has been told. */
+  async #requestPaymentLink(body: { amount: number }): Promise<string | null> {
+    const result = await new ApiServices().apiPostMethod('addWalletamount', body);
+    // Offline, the client has said so.
+    if (result === null) {
+      if (await checkConnectivity()) Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return null;
+    }
+    if (result === false) {
+      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return null;
+    }
+    let reply: JsonObject;
+    try {
+      reply = asObject(parseJson(result), 'addWalletamount reply');
+    } catch (error) {
+      reportUnlessUnreadable(error, 'addWalletamount');
+      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return null;
+    }
+    if (isRefusedReply(reply)) {
+      const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+      Utils.showErrorSnackBar(message === '' ? SOMETHING_WENT_WRONG : message);
+      return null;
+    }
+    const data = reply.data;
+    const link =
+      typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? readLink(data as JsonObject)
+        : '';
+    if (link === '') {
+      devLog('addWalletamount ', 'an accepted top-up without a payment link');
+      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      return null;
+    }
+    return link;
+  }
+
+  /**
+   * How long ago `dateTime` (ISO 8601) was, in the service's fixed English texts; `now` in
+   * milliseconds since the epoch. Empty for a text that is not a date-time.
+   */
+  static timeAgoSinceDate(dateTime: string, now: number = Date.now()): string {
+    const then = readDateTime(dateTime);
+    if (then === null) return '';
+    const difference = now * 1000 - then.micros;
+    const days = Math.trunc(difference / DAY_US);
+    const hours = Math.trunc(difference / HOUR_US);
+    const minutes = Math.trunc(difference / MINUTE_US);
+    const seconds = Math.trunc(difference / SECOND_US);
+    if (days > 8) return `${MONTHS[then.month - 1] ?? ''} ${then.day}, ${then.year}`;
+    if (Math.floor(days / 7) >= 1) return 'Last week';
+    if (days >= 2) return `${days} days ago`;
+    if (days === 1) return 'Yesterday';
+    if (hours >= 2) return `${hours} hours ago`;
+    if (hours === 1) return 'An hour ago';
+    if (minutes >= 2) return `${minutes} minutes ago`;
+    if (minutes === 1) return 'A minute ago';
+    if (seconds >= 3) return `${seconds} seconds ago`;
+    return 'Just now';
+  }
+}
+
+/** "link" of the reply's data; a link of another type counts as none. */
+function readLink(data: JsonObject): string {
+  try {
+    return readText(data, 'link').trim();
+  } catch (error) {
+    reportUnlessUnreadable(error, 'addWalletamount link');
+    return '';
+  }
+}
