@@ -33,7 +33,7 @@ import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { useInertAfterFirstFrame } from './overlay';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { giveBackScrollOffsets, takeScrollOffsets } from './scroll_offsets';
+import { giveBackScrollOffsets, trackScrollOffsets } from './scroll_offsets';
 import { useTapGuard } from './tap_guard';
 import { SavedStateContext } from './use_saved_state';
 import styles from './navigator_view.module.css';
@@ -124,10 +124,12 @@ const RouteHost = memo(function RouteHost({
   // the stack, and come back when it is built again.
   const keepScrollOffsets = useCallback(
     (frame: HTMLElement) => {
+      const offsets = trackScrollOffsets(frame);
       const stopGivingBack = giveBackScrollOffsets(frame, route.saved);
       return () => {
         stopGivingBack();
-        if (navigator.routes.includes(route)) route.saved.scrollOffsets = takeScrollOffsets(frame);
+        offsets.stop();
+        if (navigator.routes.includes(route)) route.saved.scrollOffsets = offsets.take();
       };
     },
     [navigator, route],

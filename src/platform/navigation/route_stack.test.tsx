@@ -71,6 +71,9 @@ describe('a covered route', () => {
   });
 
   it('runs no autoplay timer while covered, and goes on where it was when shown again', () => {
+    // jsdom drives animation frames from an interval it starts on first use: started here on real
+    // timers, so that only the screen's own timers are counted.
+    requestAnimationFrame(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const slides = ['one', 'two', 'three'].map((name) => <span key={name}>{name}</span>);
     const nav = stackWith(pageRoute('home', () => <Carousel slides={slides} height={100} />));
@@ -273,8 +276,11 @@ describe('a page two pages down', () => {
     ends.mockClear();
     const nav = stackWith(pageRoute('feed', () => <FeedScreen />));
     fireEvent.click(screen.getByRole('button', { name: 'all' }));
-    screen.getByTestId('feed-scroll').scrollTop = 120;
-    screen.getByTestId('feed-scroll').scrollLeft = -30;
+    const scroller = screen.getByTestId('feed-scroll');
+    scroller.scrollTop = 120;
+    scroller.scrollLeft = -30;
+    // As a browser does after a scroll.
+    fireEvent.scroll(scroller);
 
     act(() => void nav.push(page('restaurant')));
     act(() => void nav.push(page('menu')));

@@ -1,22 +1,52 @@
-// The scroll offsets of a page's frame and of every scrolled box in it, taken as the page leaves
+// The scroll offsets of a page's frame and of every scrolled box in it, kept as the page leaves
 // the document and given back when it is built again. A box is found again by its place in the
 // frame: a page built again from the same controllers has the same shape.
+//
+// The offsets are noted as the boxes scroll, not read as the page leaves: reading every box's
+// offset then would lay out a page that is hidden, and its contents skipped, one box at a time.
 
 import type { SavedScrollOffset, SavedState } from './saved_state';
 
-/** Every element of `frame` (itself included) that is scrolled, with its place in the frame. */
-export function takeScrollOffsets(frame: HTMLElement): SavedScrollOffset[] {
-  const offsets: SavedScrollOffset[] = [];
-  const visit = (element: Element, path: number[]): void => {
-    if (element.scrollTop !== 0 || element.scrollLeft !== 0)
-      offsets.push({ path, top: element.scrollTop, left: element.scrollLeft });
-    for (let index = 0; index < element.children.length; index += 1) {
-      const child = element.children[index];
-      if (child !== undefined) visit(child, [...path, index]);
-    }
+/** The place of `element` in `frame`: the child indexes from the frame down to it. */
+function pathIn(frame: Element, element: Element): number[] | null {
+  const path: number[] = [];
+  let node: Element = element;
+  while (node !== frame) {
+    const parent: Element | null = node.parentElement;
+    if (parent === null) return null;
+    path.unshift(Array.prototype.indexOf.call(parent.children, node));
+    node = parent;
+  }
+  return path;
+}
+
+/** Notes the offsets of the boxes of `frame` (itself included) as they scroll. */
+export function trackScrollOffsets(frame: HTMLElement): {
+  /** The boxes still in the frame that are scrolled, with their places in it. */
+  take(): SavedScrollOffset[];
+  stop(): void;
+} {
+  const scrolled = new Map<Element, { top: number; left: number }>();
+  const onScroll = (event: Event): void => {
+    const box = event.target;
+    if (box instanceof Element) scrolled.set(box, { top: box.scrollTop, left: box.scrollLeft });
   };
-  visit(frame, []);
-  return offsets;
+  // Scroll events do not bubble; the frame hears its boxes' in the capture phase.
+  frame.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return {
+    take() {
+      const offsets: SavedScrollOffset[] = [];
+      for (const [box, { top, left }] of scrolled) {
+        if (top === 0 && left === 0) continue;
+        const path = pathIn(frame, box);
+        if (path !== null) offsets.push({ path, top, left });
+      }
+      return offsets;
+    },
+    stop() {
+      frame.removeEventListener('scroll', onScroll, { capture: true });
+    },
+  };
 }
 
 function elementAt(frame: Element, path: readonly number[]): Element | null {

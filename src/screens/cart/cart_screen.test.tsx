@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
@@ -17,6 +18,37 @@ import { findOrCreateCartController } from './controller/cart_controller';
 import { cartReplyJson } from './test_fixtures';
 
 const { server, log } = setUpAccountTests();
+
+/** Renders of the counted parts since the last clear, by name. */
+const renders = vi.hoisted(() => new Map<string, number>());
+function counted(name: string): void {
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+}
+
+// Called through, so that the screen draws as it does; a line's stepper draws with its row.
+vi.mock('./widgets/cart_quantity_stepper', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./widgets/cart_quantity_stepper')>();
+  return {
+    ...actual,
+    CartQuantityStepper: (
+      props: Parameters<typeof actual.CartQuantityStepper>[0],
+    ): ReactElement => {
+      counted(`line ${props.label ?? ''}`);
+      return actual.CartQuantityStepper(props);
+    },
+  };
+});
+vi.mock('./widgets/cart_bill_row', async (importOriginal) => {
+  const { memo } = await import('react');
+  const actual = await importOriginal<typeof import('./widgets/cart_bill_row')>();
+  return {
+    ...actual,
+    BillRow: memo((props: Parameters<typeof actual.BillRow.type>[0]): ReactElement => {
+      counted(`bill ${props.label}`);
+      return actual.BillRow.type(props);
+    }),
+  };
+});
 
 const STORE = 7;
 
@@ -270,6 +302,38 @@ describe('the cart screen', () => {
     });
     expect(screen.queryByTestId('cart-address-block')).toBeNull();
     expect(screen.queryByTestId('cart-delivery-instructions')).toBeNull();
+  });
+
+  it('a quantity change redraws only its own line and the bill rows whose text changed', async () => {
+    const cart = {
+      lines: [
+        lineJson(1, 1, menuJson([], { title: 'Shawarma' }), [], 10),
+        lineJson(2, 2, menuJson([], { title: 'Falafel' }), [], 12),
+      ],
+    };
+    serveCart(cart);
+    // A back end whose item total follows the lines; the discount row stays as it was.
+    server.use(
+      http.get(`${BASE_URL}getCartItems/${STORE}`, () => {
+        const reply = cartReplyJson(cart.lines);
+        const total = cart.lines.reduce(
+          (sum, line) => sum + (line.item_qty as number) * (line.actual_price as number),
+          0,
+        );
+        const data = reply.data as JsonObject;
+        const [, discount] = data.billData as JsonObject[];
+        const billData = [{ label: 'Item total', value: `AED ${total}` }, discount];
+        return HttpResponse.json({ ...reply, data: { ...data, billData } });
+      }),
+    );
+    await openCart();
+    renders.clear();
+    const [shawarma] = screen.getAllByTestId('cart-line');
+    fireEvent.click(within(shawarma!).getByTestId('quantity-plus'));
+    await settle();
+    expect(within(shawarma!).getByTestId('quantity')).toHaveTextContent('2');
+    expect(screen.getAllByTestId('bill-row')[0]).toHaveTextContent('AED 44');
+    expect([...renders.keys()].sort()).toEqual(['bill Item total', 'line Shawarma']);
   });
 
   it("shows the back end's bill rows in order without separators of its own", async () => {

@@ -8,7 +8,6 @@ import { arrowBackNew } from '../../core/constants';
 import { restaurantFromCartRoute } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
-import { devicePorts } from '../../platform/device/composition';
 import { runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
 import {
@@ -24,9 +23,9 @@ import {
   registry,
   useObservable,
   useObservableSelector,
+  useSelector,
   useUpdates,
 } from '../../platform/state';
-import { showModalBottomSheet } from '../../platform/ui/bottom_sheet';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { openSettings } from '../../services/device_settings';
@@ -36,7 +35,7 @@ import {
   useTranslate,
 } from '../../utils/app_localizations';
 import { formatDecimal, formatDistance } from '../../utils/number_format';
-import { capitalized } from '../../utils/words';
+import { sameData } from '../../utils/same_data';
 import { HomeShimmer } from '../../widget/home_shimmer';
 import { ForwardArrow } from '../../widget/screen_frame';
 import {
@@ -44,40 +43,20 @@ import {
   findOrCreateCartController,
   type CartController,
 } from './controller/cart_controller';
-import type { MainCartModel } from './models/cart_item_model';
 import type { DeliveryInstructionModel } from './models/delivery_instruction_model';
 import { argbColor } from './cart_screen_colors';
 import { CheckoutBar } from './cart_screen_checkout_bar';
 import { showCookingInstructionSheet } from './widgets/add_cooking_instructions_sheet';
-import { CartQuantityStepper } from './widgets/cart_quantity_stepper';
+import { BillRow } from './widgets/cart_bill_row';
+import { CartLines } from './widgets/cart_lines';
 import { showClearCartPopup } from './widgets/clear_cart_popup';
 import { couponLoadingShimmer } from './widgets/coupon_shimmer';
-import { EditCartItemSheet } from './widgets/edit_cart_item_sheet';
 import { showSelectAddressSheet } from './widgets/select_address_sheet';
 import { selectCouponSheet } from './widgets/select_coupon';
 import { LocateRestaurantPage } from './widgets/takeaway_location_widget';
 import styles from './cart_screen.module.css';
 
 const CART_ITEMS = CartUpdateId.getCartItems;
-
-/** An amount the back end sent, as received: 12 → "12", 12.5 → "12.5". */
-function amountAsReceived(value: number): string {
-  return String(value);
-}
-
-/** Whether the line's item has a choice to make: some option group offers more than one. */
-export function isCustomisable(line: MainCartModel): boolean {
-  return line.menu.options.some((group) => group.menuOptionMaps.length > 1);
-}
-
-/** The titles of the line's chosen options, each with a capital first letter. */
-function optionTitles(line: MainCartModel): string {
-  return line.options.map((option) => capitalized(option.menuOptionMap.title)).join(', ');
-}
-
-function selectionClick(): void {
-  runDetached(devicePorts().haptics.selectionClick(), 'haptics');
-}
 
 /** The start-up load: the open cart with everything around it, then the note the back end holds. */
 async function startUpLoad(cart: CartController, note: Observable<string>): Promise<void> {
@@ -108,25 +87,10 @@ async function checkIsGuestUser(user: UserController): Promise<void> {
   devLog('_checkIsGuestUser ', isLogged);
 }
 
-/** Plus and minus: the controller sends the change and reloads the cart. */
-function changeQuantity(cart: CartController, line: MainCartModel, step: 1 | -1): void {
-  selectionClick();
-  runDetached(cart.stepItemQty(line, step, cart.storeDetails.value.id), 'updateItemQty');
-}
-
 function openRestaurant(cart: CartController): void {
   runDetached(
     rootNavigator.push(restaurantFromCartRoute(cart.storeDetails.value.id)),
     'open restaurant',
-  );
-}
-
-function openEditSheet(line: MainCartModel): void {
-  runDetached(
-    showModalBottomSheet(() => <EditCartItemSheet cartItem={line} />, {
-      name: 'EditCartItemSheet',
-    }),
-    'EditCartItemSheet',
   );
 }
 
@@ -165,12 +129,13 @@ function BinIcon(): ReactElement {
 
 function CartAppBar({ cart }: { cart: CartController }): ReactElement {
   const translate = useTranslate();
-  useUpdates(cart, CART_ITEMS);
-  const store = useObservable(cart.storeDetails);
-  const hasLines = cart.cartItems.length > 0;
+  const hasLines = useSelector(cart, CART_ITEMS, (controller) => controller.cartItems.length > 0);
+  // Each reload brings new store details: only the two values drawn here count.
+  const storeName = useObservableSelector(cart.storeDetails, (store) => store.resName);
+  const storeDistance = useObservableSelector(cart.storeDetails, (store) => store.distance);
   const distance = (
     <bdi className="ltr" key="distance">
-      {formatDistance(store.distance)}
+      {formatDistance(storeDistance)}
     </bdi>
   );
   return (
@@ -180,7 +145,7 @@ function CartAppBar({ cart }: { cart: CartController }): ReactElement {
       })}
       <div className={styles.heading}>
         <h1 className={styles.title} data-testid="cart-title">
-          {hasLines ? store.resName : translate('Cart')}
+          {hasLines ? storeName : translate('Cart')}
         </h1>
         {hasLines && (
           <p className={styles.distance} data-testid="cart-distance">
@@ -216,116 +181,7 @@ function EmptyCart(): ReactElement {
   );
 }
 
-function LinePrice({ line }: { line: MainCartModel }): ReactElement {
-  if (line.menu.offerPrice !== '') {
-    return (
-      <p className={styles.price} data-testid="line-price">
-        <bdi
-          className={`ltr ${styles.offerPrice}`}
-        >{`AED ${amountAsReceived(line.offerPrice)}`}</bdi>{' '}
-        <bdi className={`ltr ${styles.struckPrice}`}>{`AED ${line.menu.price}`}</bdi>
-      </p>
-    );
-  }
-  return (
-    <p className={styles.price} data-testid="line-price">
-      <bdi className="ltr">{`AED ${amountAsReceived(line.actualPrice)}`}</bdi>
-    </p>
-  );
-}
-
-/** The thin bar that sweeps while the line's change waits for the back end. */
-function LineProgress({
-  cart,
-  lineId,
-}: {
-  cart: CartController;
-  lineId: number;
-}): ReactElement | null {
-  const translate = useTranslate();
-  const changing = useObservableSelector(cart.changingLines, (lines) => lines.has(lineId));
-  if (!changing) return null;
-  return (
-    <div
-      className={styles.progress}
-      role="progressbar"
-      aria-label={translate('Updating_quantity')}
-      data-testid="line-progress"
-    >
-      <span className={styles.progressSweep} />
-    </div>
-  );
-}
-
-const CartLine = memo(function CartLine({
-  cart,
-  line,
-}: {
-  cart: CartController;
-  line: MainCartModel;
-}): ReactElement {
-  const options = optionTitles(line);
-  return (
-    <li className={styles.line} data-testid="cart-line" data-line-id={line.id}>
-      <div className={styles.picture}>
-        <NetworkImage src={line.menu.imageUrl} alt="" width={56} height={56} radius={8} />
-        <SvgImage
-          className={styles.vegMark}
-          src={line.menu.isVeg ? 'assets/images/veg_icon.svg' : 'assets/images/non_veg_icon.svg'}
-          width={14}
-          height={14}
-        />
-      </div>
-      <div className={styles.lineText}>
-        <p className={styles.lineTitle}>{line.menu.title}</p>
-        <LinePrice line={line} />
-        <p className={styles.options} data-testid="line-options">
-          {options}
-          {isCustomisable(line) && (
-            <button
-              type="button"
-              className={styles.editLine}
-              data-testid="line-edit"
-              onClick={() => {
-                openEditSheet(line);
-              }}
-            >
-              {'  Edit'}
-            </button>
-          )}
-        </p>
-      </div>
-      <div className={styles.lineEnd}>
-        <CartQuantityStepper
-          quantity={line.itemQty}
-          label={line.menu.title}
-          onMinus={() => {
-            changeQuantity(cart, line, -1);
-          }}
-          onPlus={() => {
-            changeQuantity(cart, line, 1);
-          }}
-        />
-        <LineProgress cart={cart} lineId={line.id} />
-        <bdi className={`ltr ${styles.lineTotal}`} data-testid="line-total">
-          {`AED ${formatDecimal(line.lineTotal)}`}
-        </bdi>
-      </div>
-    </li>
-  );
-});
-
-function CartLines({ cart }: { cart: CartController }): ReactElement {
-  return (
-    <ul className={`${styles.card} ${styles.lines}`} data-testid="cart-lines">
-      {cart.cartItems.map((line) => (
-        <CartLine key={line.id} cart={cart} line={line} />
-      ))}
-    </ul>
-  );
-}
-
-function AddMoreItems({ cart }: { cart: CartController }): ReactElement {
+const AddMoreItems = memo(function AddMoreItems({ cart }: { cart: CartController }): ReactElement {
   const translate = useTranslate();
   return (
     <button
@@ -340,17 +196,10 @@ function AddMoreItems({ cart }: { cart: CartController }): ReactElement {
       <PlusCircle />
     </button>
   );
-}
+});
 
-function CookingNoteCard({
-  cart,
-  note,
-}: {
-  cart: CartController;
-  note: Observable<string>;
-}): ReactElement {
+function CookingNoteCard({ note }: { note: Observable<string> }): ReactElement {
   const translate = useTranslate();
-  useUpdates(cart);
   const text = useObservable(note);
   return (
     <button
@@ -514,7 +363,7 @@ function openCouponSheet(cart: CartController): void {
 function CouponSection({ cart }: { cart: CartController }): ReactElement {
   const translate = useTranslate();
   const loading = useObservable(cart.cartLoading);
-  const coupon = useObservable(cart.selectedCoupon);
+  const coupon = useObservableSelector(cart.selectedCoupon, (chosen) => chosen, sameData);
   if (loading) return <div className={styles.couponSlot}>{couponLoadingShimmer()}</div>;
   if (coupon.id === 0) {
     return (
@@ -582,11 +431,13 @@ function WalletSection({
 }): ReactElement | null {
   const translate = useTranslate();
   // The payment modes arrive with a plain update after each cart load.
-  useUpdates(cart);
-  const wallet = useObservable(user.user).wallet;
+  const offered = useSelector(cart, null, (controller) =>
+    controller.paymentModes.some((mode) => mode.id === 3),
+  );
+  const wallet = useObservableSelector(user.user, (profile) => profile.wallet);
   const useWallet = useObservable(cart.useWallet);
   const loading = useObservable(cart.cartLoading);
-  if (!cart.paymentModes.some((mode) => mode.id === 3)) return null;
+  if (!offered) return null;
   return (
     <label className={`${styles.card} ${styles.walletCard}`} data-testid="cart-wallet">
       <span className={styles.walletText}>
@@ -615,7 +466,7 @@ function WalletSection({
 }
 
 function MessageBox({ cart }: { cart: CartController }): ReactElement | null {
-  const message = useObservable(cart.message);
+  const message = useObservableSelector(cart.message, (shown) => shown, sameData);
   if (!message.status) return null;
   const color = argbColor(message.color);
   return (
@@ -639,25 +490,21 @@ function MessageBox({ cart }: { cart: CartController }): ReactElement | null {
   );
 }
 
-function BillDetails({ cart }: { cart: CartController }): ReactElement {
+const BillDetails = memo(function BillDetails({ cart }: { cart: CartController }): ReactElement {
   const translate = useTranslate();
+  const rows = useSelector(cart, CART_ITEMS, (controller) => controller.billData, sameData);
   return (
     <section className={styles.section} data-testid="cart-bill">
       <h2 className={styles.sectionTitle}>{translate('Bill_details')}</h2>
       <ul className={`${styles.card} ${styles.bill}`}>
-        {cart.billData.map((row, index) => (
+        {rows.map((row, index) => (
           // The back end's rows have no id; their place is their identity.
-          <li key={index} className={styles.billRow} data-testid="bill-row">
-            <span>{row.label}</span>
-            <bdi className="ltr" style={{ color: argbColor(row.color) }}>
-              {row.value}
-            </bdi>
-          </li>
+          <BillRow key={index} label={row.label} value={row.value} color={row.color} />
         ))}
       </ul>
     </section>
   );
-}
+});
 
 function CartBody({
   cart,
@@ -668,15 +515,16 @@ function CartBody({
   user: UserController;
   note: Observable<string>;
 }): ReactElement {
-  useUpdates(cart, CART_ITEMS);
+  // The parts below hear what they draw themselves: a reload redraws none of this.
+  const empty = useSelector(cart, CART_ITEMS, (controller) => controller.cartItems.length === 0);
   const orderType = useObservable(user.orderType);
-  if (cart.cartItems.length === 0) return <EmptyCart />;
+  if (empty) return <EmptyCart />;
   const delivery = orderType === 'delivery';
   return (
     <div className={styles.content}>
       <CartLines cart={cart} />
       <AddMoreItems cart={cart} />
-      <CookingNoteCard cart={cart} note={note} />
+      <CookingNoteCard note={note} />
       {delivery ? <AddressBlock cart={cart} note={note} /> : <LocateRestaurantPage />}
       {delivery && <DeliveryInstructions cart={cart} />}
       <CouponSection cart={cart} />

@@ -8,7 +8,12 @@ import { restaurantFromCartRoute } from '../../core/screen_routes';
 import type { UserController } from '../../controller/user_controller';
 import { runDetached } from '../../platform/errors';
 import { rootNavigator } from '../../platform/navigation';
-import { useObservable, useUpdates, type Observable } from '../../platform/state';
+import {
+  useObservable,
+  useObservableSelector,
+  useSelector,
+  type Observable,
+} from '../../platform/state';
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { useTranslate, type Translate } from '../../utils/app_localizations';
 import { Utils } from '../../utils/utils';
@@ -144,13 +149,22 @@ export function CheckoutBar({
   note: Observable<string>;
 }): ReactElement | null {
   const translate = useTranslate();
-  useUpdates(cart, CartUpdateId.getCartItems);
-  const store = useObservable(cart.storeDetails);
+  const hasLines = useSelector(
+    cart,
+    CartUpdateId.getCartItems,
+    (controller) => controller.cartItems.length > 0,
+  );
+  // Each reload brings new store details: only the two values used here count.
+  const storeId = useObservableSelector(cart.storeDetails, (store) => store.id);
+  const storeOnline = useObservableSelector(
+    cart.storeDetails,
+    (store) => store.status === 'online',
+  );
   const checkoutEnabled = useObservable(cart.checkoutEnabled);
   const deliverable = useObservable(cart.deliverable);
   const checking = useObservable(cart.checkingDelivery);
-  if (cart.cartItems.length === 0) return null;
-  const offered = store.status === 'online' && checkoutEnabled && (deliverable || checking);
+  if (!hasLines) return null;
+  const offered = storeOnline && checkoutEnabled && (deliverable || checking);
   return (
     <footer className={styles.checkoutBar} data-testid="cart-checkout-bar">
       {offered ? (
@@ -160,7 +174,7 @@ export function CheckoutBar({
             className={styles.addMore}
             data-testid="cart-add-more"
             onClick={() => {
-              runDetached(rootNavigator.push(restaurantFromCartRoute(store.id)), 'add more');
+              runDetached(rootNavigator.push(restaurantFromCartRoute(storeId)), 'add more');
             }}
           >
             {translate('Add_more')}

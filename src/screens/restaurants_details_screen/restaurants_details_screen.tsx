@@ -31,6 +31,7 @@ import { Carousel } from '../../platform/ui/carousel';
 import { LottiePlayer } from '../../platform/ui/lottie_player';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { PressEffect } from '../../platform/ui/press_effect';
+import { whenIdle } from '../../platform/ui/when_idle';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { listComma } from '../../utils/words';
@@ -412,10 +413,12 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
       'loadApi',
     );
     runDetached(controller.syncWithOpenCart(resId), 'syncWithOpenCart');
-    // The cart is this page's next screen: its code comes while the menu loads.
-    preloadCartScreen();
+    // The cart is this page's next screen: its code (and its style sheet, which restyles the
+    // whole document) comes once the page is idle, not in the frames that draw it.
+    const cancelCartPreload = whenIdle(preloadCartScreen);
     // When the page leaves the stack.
     return () => {
+      cancelCartPreload();
       if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
     };
   });

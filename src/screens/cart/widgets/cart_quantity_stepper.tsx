@@ -1,6 +1,6 @@
 // Minus, the quantity and plus: the stepper of a cart line and of the edit-cart-item sheet.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useTranslate } from '../../../utils/app_localizations';
 import styles from './cart_quantity_stepper.module.css';
 
@@ -12,7 +12,8 @@ export interface CartQuantityStepperProps {
   label?: string;
 }
 
-function StepIcon({ plus }: { plus: boolean }): ReactElement {
+// Drawn once: a change of the quantity beside it leaves it as it is.
+const StepIcon = memo(function StepIcon({ plus }: { plus: boolean }): ReactElement {
   return (
     <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -24,7 +25,7 @@ function StepIcon({ plus }: { plus: boolean }): ReactElement {
       />
     </svg>
   );
-}
+});
 
 export function CartQuantityStepper({
   quantity,
