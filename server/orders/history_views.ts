@@ -32,7 +32,7 @@ const ORDER_TYPE_NAMES: Record<OrderRecord['orderType'], Localized> = {
 };
 
 /** Whether the customer can still follow the order on the tracking screen. */
-export function canTrack(order: OrderRecord): boolean {
+function canTrack(order: OrderRecord): boolean {
   return order.paymentStatus !== 'pending' && !FINISHED.includes(order.status);
 }
 

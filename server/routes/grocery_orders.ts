@@ -14,17 +14,12 @@ import { FINISHED } from '../db/orders';
 import { listPaymentModes } from '../db/payment_modes';
 import { isoAt, type Clock } from '../db/time';
 import { authOf } from '../http/auth';
-import { ApiError, ok, type Envelope } from '../http/envelope';
+import { ApiError, ok } from '../http/envelope';
 import { localize, pickLanguage } from '../http/language';
 import { priceText } from '../money';
 import { historyStatus } from '../orders/history_views';
 import { ORDER_NOT_FOUND } from './orders';
-import {
-  NOTHING_TO_REORDER,
-  reorderMessage,
-  reorderSchema,
-  type ReorderData,
-} from './order_history';
+import { reorderReply, reorderSchema } from './order_history';
 
 /** The number the customer quotes for a grocery order. */
 export function groceryOrderNumber(orderId: number): string {
@@ -78,26 +73,14 @@ export const groceryOrderRoutes: FastifyPluginCallback<{ db: Database.Database; 
   app.post<{ Body: { orderId: number } }>(
     '/grocery/reOrder',
     { schema: reorderSchema },
-    (request): Envelope<ReorderData> => {
-      const language = pickLanguage(request);
+    (request) => {
       const order = findGroceryOrder(db, request.body.orderId);
       // Another customer's order is answered as unknown, so that ids cannot be probed.
       if (order?.customerId !== authOf(request).customer.id) {
         throw new ApiError(404, ORDER_NOT_FOUND);
       }
       const result = reorderIntoGroceryCart(db, order, isoAt(clock()));
-      if (result.added === 0) {
-        return { status: false, message: localize(NOTHING_TO_REORDER, language) };
-      }
-      return ok(
-        {
-          res_id: order.storeId,
-          cartId: order.storeId,
-          added: result.added,
-          dropped: result.dropped.map((title) => localize(title, language)),
-        },
-        reorderMessage(result.dropped, language),
-      );
+      return reorderReply(result, order.storeId, pickLanguage(request));
     },
   );
   done();

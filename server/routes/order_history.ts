@@ -16,7 +16,7 @@ import { reorderIntoCart } from '../orders/reorder';
 import { orderIdParams, ownedOrder } from './orders';
 
 /** What the details screen's feedback field may hold. */
-export const MAX_FEEDBACK = 1000;
+const MAX_FEEDBACK = 1000;
 
 interface RatingBody {
   orderid: number;
@@ -60,13 +60,13 @@ const ALREADY_RATED: Localized = {
   ar: 'لقد قيّمت هذا الطلب من قبل',
 };
 const RATED: Localized = { en: 'Thank you for your rating', ar: 'شكراً لتقييمك' };
-export const NOTHING_TO_REORDER: Localized = {
+const NOTHING_TO_REORDER: Localized = {
   en: 'None of the items of this order are available any more',
   ar: 'لم يعد أي من أصناف هذا الطلب متوفراً',
 };
 
 /** The reorder's message: what went into the cart, and what the menu no longer has. */
-export function reorderMessage(dropped: readonly Localized[], language: Language): string {
+function reorderMessage(dropped: readonly Localized[], language: Language): string {
   if (dropped.length === 0) {
     return localize({ en: 'Added to your cart', ar: 'تمت الإضافة إلى سلتك' }, language);
   }
@@ -76,7 +76,7 @@ export function reorderMessage(dropped: readonly Localized[], language: Language
     : `Added to your cart. No longer available: ${names.join(', ')}`;
 }
 
-export interface ReorderData {
+interface ReorderData {
   /** The store whose cart was filled: what the app keeps as its open cart. */
   res_id: number;
   cartId: number;
@@ -84,6 +84,26 @@ export interface ReorderData {
   added: number;
   /** The items left out, in the customer's language. */
   dropped: string[];
+}
+
+/** The reply to a reorder of a food or grocery order into the cart of `storeId`. */
+export function reorderReply(
+  result: { added: number; dropped: readonly Localized[] },
+  storeId: number,
+  language: Language,
+): Envelope<ReorderData> {
+  if (result.added === 0) {
+    return { status: false, message: localize(NOTHING_TO_REORDER, language) };
+  }
+  return ok(
+    {
+      res_id: storeId,
+      cartId: storeId,
+      added: result.added,
+      dropped: result.dropped.map((title) => localize(title, language)),
+    },
+    reorderMessage(result.dropped, language),
+  );
 }
 
 export const orderHistoryRoutes: FastifyPluginCallback<{
@@ -138,21 +158,8 @@ export const orderHistoryRoutes: FastifyPluginCallback<{
     '/reOrder',
     { schema: reorderSchema },
     (request): Envelope<ReorderData> => {
-      const language = pickLanguage(request);
       const order = ownedOrder(db, request, request.body.orderId, pace);
-      const result = reorderIntoCart(db, order);
-      if (result.added === 0) {
-        return { status: false, message: localize(NOTHING_TO_REORDER, language) };
-      }
-      return ok(
-        {
-          res_id: order.restaurantId,
-          cartId: order.restaurantId,
-          added: result.added,
-          dropped: result.dropped.map((title) => localize(title, language)),
-        },
-        reorderMessage(result.dropped, language),
-      );
+      return reorderReply(reorderIntoCart(db, order), order.restaurantId, pickLanguage(request));
     },
   );
   done();

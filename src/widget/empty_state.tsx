@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { BallPulse } from '../platform/ui/ball_pulse';
-import { useLocalizations } from '../utils/app_localizations';
+import { useLocalizations, useTranslate } from '../utils/app_localizations';
 import styles from './empty_state.module.css';
 
 export interface EmptyStateAction {
@@ -43,6 +43,35 @@ export function EmptyState({
       <p className={styles.text}>{text}</p>
       {action !== undefined && <EmptyStateButton {...action} />}
     </div>
+  );
+}
+
+const LOAD_FAILED_IMAGE = 'assets/images/logo_grey.png';
+
+/** A list that could not be loaded: the grey logo, what failed, and the button that tries again. */
+export function LoadFailed({
+  title,
+  testId,
+  retryTestId,
+  onRetry,
+  busy = false,
+}: {
+  title: string;
+  testId: string;
+  retryTestId: string;
+  onRetry: () => void;
+  busy?: boolean;
+}): ReactElement {
+  const translate = useTranslate();
+  return (
+    <EmptyState
+      image={LOAD_FAILED_IMAGE}
+      smallImage
+      title={title}
+      text={translate('Check_connection_and_try_again')}
+      testId={testId}
+      action={{ label: translate('Try_again'), onTap: onRetry, busy, testId: retryTestId }}
+    />
   );
 }
 

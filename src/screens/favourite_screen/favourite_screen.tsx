@@ -16,6 +16,7 @@ import { useController, useObservable, useUpdates } from '../../platform/state';
 import { CircularProgress } from '../../platform/ui/circular_progress';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { EmptyState, RetryCard } from '../../widget/empty_state';
+import { PillTabs, type PillTab } from '../../widget/pill_tabs';
 import { ScreenFrame } from '../../widget/screen_frame';
 import {
   findOrCreateCartController,
@@ -208,9 +209,14 @@ export function FavouriteScreen(): ReactElement {
     if (page !== tab) setTab(page);
   };
 
-  const tabs: readonly { label: string; testId: string }[] = [
-    { label: translate('Outlets'), testId: 'fav-tab-outlets' },
-    { label: translate('Items'), testId: 'fav-tab-items' },
+  const tabs: readonly PillTab[] = [
+    {
+      label: translate('Outlets'),
+      testId: 'fav-tab-outlets',
+      id: `${ids}-tab-0`,
+      panelId: `${ids}-0`,
+    },
+    { label: translate('Items'), testId: 'fav-tab-items', id: `${ids}-tab-1`, panelId: `${ids}-1` },
   ];
   return (
     <ScreenFrame title={translate('Favourites')} testId="favourite-screen">
@@ -242,28 +248,14 @@ export function FavouriteScreen(): ReactElement {
             <div className={styles.tabBarSpace} />
           </section>
         </div>
-        <div className={styles.tabBar} role="tablist">
-          {tabs.map((entry, index) => {
-            const selected = index === tab;
-            return (
-              <button
-                key={entry.testId}
-                type="button"
-                role="tab"
-                id={`${ids}-tab-${index}`}
-                aria-selected={selected}
-                aria-controls={`${ids}-${index}`}
-                className={selected ? styles.tabOn : styles.tab}
-                data-testid={entry.testId}
-                onClick={() => {
-                  showTab(index === 0 ? 0 : 1);
-                }}
-              >
-                {entry.label}
-              </button>
-            );
-          })}
-        </div>
+        <PillTabs
+          className={styles.tabBar}
+          tabs={tabs}
+          selected={tab}
+          onSelect={(index) => {
+            showTab(index === 0 ? 0 : 1);
+          }}
+        />
       </div>
     </ScreenFrame>
   );

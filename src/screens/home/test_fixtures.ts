@@ -88,5 +88,9 @@ export function homeHandlers(): HttpHandler[] {
     http.get(`${BASE_URL}getOfferDetials/:id`, () =>
       HttpResponse.json({ data: { image: '', list: [] } }),
     ),
+    // The favourites and the notifications, opened from the app bar.
+    http.get(`${BASE_URL}storeFavourate`, () => HttpResponse.json({ data: [] })),
+    http.get(`${BASE_URL}getItemFavourate`, () => HttpResponse.json({ data: [] })),
+    http.get(`${BASE_URL}getNotification`, () => HttpResponse.json({ data: [] })),
   ];
 }

@@ -247,6 +247,24 @@ describe('reorder', () => {
     expect(harness.stack().at(-1)).toBe('CartScreen');
   });
 
+  it('started over another restaurant cart and refused, puts that cart back as "cartId"', async () => {
+    await (await openSettings()).setInt(SettingsKey.cartId, 555);
+    server.use(
+      http.get(`${BASE_URL}getCartItems/555`, () => new HttpResponse(null, { status: 500 })),
+      http.post(`${BASE_URL}reOrder`, () =>
+        HttpResponse.json({ status: false, message: 'Restaurant closed' }),
+      ),
+    );
+    const harness = await openMyOrders([foodOrderJson(1)]);
+    click(screen.getByTestId('reorder'));
+    await settle();
+    click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Start' }));
+    await settle();
+    expect(currentSnackBarText()).toBe('Restaurant closed');
+    expect(await storedInt(SettingsKey.cartId)).toBe(555);
+    expect(harness.stack().at(-1)).toBe('MyOrdersScreen');
+  });
+
   it('of a grocery order writes "groceryCartId" and opens the grocery cart; a refusal puts it back', async () => {
     let accept = false;
     server.use(

@@ -23,7 +23,7 @@ import {
 import type { GroceryMyOrderModel } from './model/grocery_my_order';
 import type { MyOrderModel } from './model/my_order_model';
 import { orderDetailsScreenRoute } from './order_detials/order_details_screen';
-import { ReorderButton, reorderFood, reorderGrocery } from './widget/reorder';
+import { ReorderButton, reorderFood, reorderGrocery, type ReorderTarget } from './widget/reorder';
 import styles from './my_orders.module.css';
 
 function open(route: RouteDescriptor, context: string): void {
@@ -42,7 +42,11 @@ interface CardFacts {
   trackButton: boolean;
 }
 
-function foodFacts(order: MyOrderModel): CardFacts {
+/** The card of a food or grocery order, whose lines are read by its own kind. */
+function cardFacts(
+  order: MyOrderModel | GroceryMyOrderModel,
+  lines: CardFacts['lines'],
+): CardFacts {
   return {
     id: order.id,
     orderNumber: order.orderNumber,
@@ -50,25 +54,13 @@ function foodFacts(order: MyOrderModel): CardFacts {
     storeTitle: order.store.title,
     statusName: order.orderStatus.statusName,
     isRejected: order.orderStatus.isRejected,
-    lines: order.orderItems.map((item) => ({ title: item.menu.title, qty: item.qty })),
+    lines,
     trackButton: order.trackButton,
   };
 }
 
-function groceryFacts(order: GroceryMyOrderModel): CardFacts {
-  return {
-    id: order.id,
-    orderNumber: order.orderNumber,
-    total: order.total,
-    storeTitle: order.store.title,
-    statusName: order.orderStatus.statusName,
-    isRejected: order.orderStatus.isRejected,
-    lines: order.groceryOrderItems.map((item) => ({
-      title: item.groceryMenu.title,
-      qty: item.qty,
-    })),
-    trackButton: order.trackButton,
-  };
+function reorderTarget(order: MyOrderModel | GroceryMyOrderModel): ReorderTarget {
+  return { orderId: order.id, storeId: order.store.id, storeName: order.store.title };
 }
 
 function OrderCard({
@@ -192,24 +184,27 @@ function OrderList({ controller }: { controller: MyOrderController }): ReactElem
       ? controller.groceryMyOrderList.map((order) => (
           <OrderCard
             key={order.id}
-            facts={groceryFacts(order)}
+            facts={cardFacts(
+              order,
+              order.groceryOrderItems.map((item) => ({
+                title: item.groceryMenu.title,
+                qty: item.qty,
+              })),
+            )}
             controller={controller}
             onTrack={() => {
               open(trackGroceryDeliveryRoute(order.id), 'track grocery order');
             }}
-            onReorder={() =>
-              reorderGrocery(
-                controller,
-                { orderId: order.id, storeId: order.store.id, storeName: order.store.title },
-                translate,
-              )
-            }
+            onReorder={() => reorderGrocery(controller, reorderTarget(order), translate)}
           />
         ))
       : controller.myOrderList.map((order) => (
           <OrderCard
             key={order.id}
-            facts={foodFacts(order)}
+            facts={cardFacts(
+              order,
+              order.orderItems.map((item) => ({ title: item.menu.title, qty: item.qty })),
+            )}
             controller={controller}
             onTrack={() => {
               open(trackDeliveryRoute(order.id), 'track order');
@@ -217,13 +212,7 @@ function OrderList({ controller }: { controller: MyOrderController }): ReactElem
             onDetails={() => {
               open(orderDetailsScreenRoute(order), 'order details');
             }}
-            onReorder={() =>
-              reorderFood(
-                controller,
-                { orderId: order.id, storeId: order.store.id, storeName: order.store.title },
-                translate,
-              )
-            }
+            onReorder={() => reorderFood(controller, reorderTarget(order), translate)}
           />
         ));
   return (

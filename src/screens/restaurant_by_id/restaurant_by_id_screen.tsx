@@ -17,7 +17,7 @@ import { CircularProgress } from '../../platform/ui/circular_progress';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { useTranslate } from '../../utils/app_localizations';
 import { capitalized } from '../../utils/words';
-import { EmptyState } from '../../widget/empty_state';
+import { LoadFailed } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import type { RestaurantModel } from '../home/model/restaurant_list_model';
 import { RestaurantCard, restaurantPreviewOf } from '../home/widget/restaurant_card';
@@ -28,7 +28,6 @@ import {
 import styles from './restaurant_by_id_screen.module.css';
 
 export const NO_DATA_FOUND = 'No data found..';
-const LOAD_FAILED_IMAGE = 'assets/images/logo_grey.png';
 /** A card with the space under it; rows are measured once drawn. */
 const ESTIMATED_ROW = 230;
 
@@ -95,7 +94,7 @@ function Body({
   controller,
   id,
   isCuisine,
-}: RestaurantByIdScreenProps & {
+}: Omit<RestaurantByIdScreenProps, 'title'> & {
   controller: RestaurantByIdController;
 }): ReactElement {
   const translate = useTranslate();
@@ -115,21 +114,12 @@ function Body({
   }
   if (failed && controller.restaurants.length === 0) {
     return (
-      <EmptyState
-        image={LOAD_FAILED_IMAGE}
-        smallImage
+      <LoadFailed
         title={translate('Could_not_load_restaurants')}
-        text={translate('Check_connection_and_try_again')}
         testId="restaurant-by-id-failed"
-        action={{
-          label: translate('Try_again'),
-          onTap: () => {
-            runDetached(
-              controller.getRestaurantByCategory(id, isCuisine),
-              'getRestaurantByCategory',
-            );
-          },
-          testId: 'restaurant-by-id-retry',
+        retryTestId="restaurant-by-id-retry"
+        onRetry={() => {
+          runDetached(controller.getRestaurantByCategory(id, isCuisine), 'getRestaurantByCategory');
         }}
       />
     );
@@ -156,7 +146,7 @@ export function RestaurantByIdScreen({
   });
   return (
     <ScreenFrame title={capitalized(title)} testId="restaurant-by-id-screen">
-      <Body controller={controller} id={id} title={title} isCuisine={isCuisine} />
+      <Body controller={controller} id={id} isCuisine={isCuisine} />
     </ScreenFrame>
   );
 }

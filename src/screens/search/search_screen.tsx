@@ -22,6 +22,7 @@ import { SvgImage } from '../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { capitalized } from '../../utils/words';
 import { RetryCard } from '../../widget/empty_state';
+import { PillTabs } from '../../widget/pill_tabs';
 import {
   SEARCH_TABS,
   SearchScreenController,
@@ -75,24 +76,46 @@ function FieldBusy({
   return <CircularProgress ariaLabel={translate('Loading')} size={16} testId="search-busy" />;
 }
 
+/** A row's picture, name and sub-title. */
+function RowContent({
+  image,
+  name,
+  subTitle,
+  isOutForDelivery = false,
+}: {
+  image: string;
+  name: string;
+  subTitle: string;
+  isOutForDelivery?: boolean;
+}): ReactElement {
+  return (
+    <>
+      <NetworkImage
+        className={styles.picture}
+        src={image}
+        alt=""
+        width={46}
+        height={46}
+        radius={8}
+      />
+      <span className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        <span className={isOutForDelivery ? styles.subTitleOut : styles.subTitle}>{subTitle}</span>
+      </span>
+    </>
+  );
+}
+
 function HitRow({ hit, onTap }: { hit: SearchModel; onTap: () => void }): ReactElement {
   return (
     <li>
       <button type="button" className={styles.hit} onClick={onTap} data-testid="search-hit">
-        <NetworkImage
-          className={styles.picture}
-          src={hit.imageUrl}
-          alt=""
-          width={46}
-          height={46}
-          radius={8}
+        <RowContent
+          image={hit.imageUrl}
+          name={hit.name}
+          subTitle={hit.subTitle}
+          isOutForDelivery={hit.isOutForDelivery}
         />
-        <span className={styles.texts}>
-          <span className={styles.name}>{hit.name}</span>
-          <span className={hit.isOutForDelivery ? styles.subTitleOut : styles.subTitle}>
-            {hit.subTitle}
-          </span>
-        </span>
       </button>
     </li>
   );
@@ -101,18 +124,11 @@ function HitRow({ hit, onTap }: { hit: SearchModel; onTap: () => void }): ReactE
 function SearchEntry({ entry, testId }: { entry: RecentSearchModel; testId: string }) {
   return (
     <li className={styles.entry} data-testid={testId}>
-      <NetworkImage
-        className={styles.picture}
-        src={entry.image}
-        alt=""
-        width={46}
-        height={46}
-        radius={8}
+      <RowContent
+        image={entry.image}
+        name={capitalized(entry.titleSearch)}
+        subTitle={entry.subTitle}
       />
-      <span className={styles.texts}>
-        <span className={styles.name}>{capitalized(entry.titleSearch)}</span>
-        <span className={styles.subTitle}>{entry.subTitle}</span>
-      </span>
     </li>
   );
 }
@@ -311,27 +327,18 @@ export function SearchScreen({ showBackArrow }: SearchScreenProps): ReactElement
           </Builder>
         </div>
       </div>
-      <div className={styles.tabs} role="tablist">
-        {SEARCH_TABS.map((entry, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={entry.titleKey}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={panelId}
-              className={selected ? styles.tabOn : styles.tab}
-              onClick={() => {
-                selectTab(index === 0 ? 0 : 1);
-              }}
-              data-testid={`search-tab-${entry.searchType}`}
-            >
-              {translate(entry.titleKey)}
-            </button>
-          );
-        })}
-      </div>
+      <PillTabs
+        className={styles.tabs}
+        tabs={SEARCH_TABS.map((entry) => ({
+          label: translate(entry.titleKey),
+          testId: `search-tab-${entry.searchType}`,
+          panelId,
+        }))}
+        selected={tab}
+        onSelect={(index) => {
+          selectTab(index === 0 ? 0 : 1);
+        }}
+      />
     </main>
   );
 }

@@ -22,13 +22,11 @@ import {
   usePluralTemplate,
   useTranslate,
 } from '../../utils/app_localizations';
-import { EmptyState } from '../../widget/empty_state';
+import { LoadFailed } from '../../widget/empty_state';
 import { restaurantPreviewOf } from '../home/widget/restaurant_card';
 import { OfferDetailsController } from './controller/offer_details_controller';
 import { OfferRestaurantCard } from './widget/offer_restaurant_card';
 import styles from './offer_details_screen.module.css';
-
-const LOAD_FAILED_IMAGE = 'assets/images/logo_grey.png';
 
 function Header({ image }: { image: string }): ReactElement {
   return (
@@ -72,18 +70,12 @@ function Restaurants({
   const failed = useObservable(controller.loadFailed);
   if (failed) {
     return (
-      <EmptyState
-        image={LOAD_FAILED_IMAGE}
-        smallImage
+      <LoadFailed
         title={translate('Could_not_load_offer')}
-        text={translate('Check_connection_and_try_again')}
         testId="offer-details-failed"
-        action={{
-          label: translate('Try_again'),
-          onTap: () => {
-            runDetached(controller.getOfferDetails(offerId), 'getOfferDetails');
-          },
-          testId: 'offer-details-retry',
+        retryTestId="offer-details-retry"
+        onRetry={() => {
+          runDetached(controller.getOfferDetails(offerId), 'getOfferDetails');
         }}
       />
     );

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../core/constants';
 import { devicePorts } from '../../platform/device/composition';
 import { FakeEmbeddedBrowser } from '../../platform/device/fake/embedded_browser';
-import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { pageRoute } from '../../platform/navigation';
 import { setUpAccountTests, settle } from '../../test/account_tests';
 import { renderRoute } from '../../test/screen_harness';
+import { clearPagesAfterEach } from './test_helpers';
 import { walletScreenRoute } from './wallet_screen';
 
 const { server, log } = setUpAccountTests({
@@ -16,22 +17,7 @@ const { server, log } = setUpAccountTests({
   },
 });
 
-// A payment page reloads the wallet as it leaves: let it leave within the test that opened it.
-afterEach(async () => {
-  server.use(
-    http.get(`${BASE_URL}getCustomerDetails`, () => HttpResponse.json({ status: true, data: {} })),
-    http.get(`${BASE_URL}getWalletTransaction`, () =>
-      HttpResponse.json({ status: true, data: [] }),
-    ),
-  );
-  act(() => {
-    void rootNavigator.pushAndRemoveUntil(
-      pageRoute('Blank', () => null),
-      () => false,
-    );
-  });
-  await settle();
-});
+clearPagesAfterEach(server);
 
 const ORIGIN = new URL(BASE_URL).origin;
 const LINK = `${ORIGIN}/Mobile_api/pay/wallet-41c2`;

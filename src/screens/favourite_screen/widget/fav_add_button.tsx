@@ -8,19 +8,15 @@ import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
 import { useObservableSelector, useSelector } from '../../../platform/state';
-import { BallPulse } from '../../../platform/ui/ball_pulse';
 import { showDialog } from '../../../platform/ui/dialog';
-import { useTranslate } from '../../../utils/app_localizations';
 import type { CartController } from '../../cart/controller/cart_controller';
 import { CartNewOrderDialog } from '../../home/widget/new_order_dialog';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import { firstChoiceOf } from '../../restaurants_details_screen/controller/local_cart_controller';
 import { openAddNewCustomizationItemSheet } from '../../restaurants_details_screen/widgets/add_new_customization_sheet';
-import { QuantityStepper } from '../../restaurants_details_screen/widgets/customize_food_item_sheet';
-import { ones } from '../../restaurants_details_screen/widgets/item_add_control';
+import { AddOrStepper, ones } from '../../restaurants_details_screen/widgets/item_add_control';
 import { FavouriteUpdateId, type FavoritesController } from '../controller/favourite_controller';
 import { openFavCustomBottomSheet } from './custom_bottom_sheet';
-import styles from './fav_add_button.module.css';
 
 function selectionClick(): void {
   runDetached(devicePorts().haptics.selectionClick(), 'haptics');
@@ -113,49 +109,32 @@ export function FavAddButton({
   item,
   position,
 }: FavAddButtonProps): ReactElement {
-  const translate = useTranslate();
   const quantity = useSelector(
     controller,
     FavouriteUpdateId.items,
     () => controller.lineOf(item)?.item_qty ?? 0,
   );
-  const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
   const changing = useObservableSelector(cart.changingLines, (lines) =>
     lines.has(controller.lineOf(item)?.cart_id ?? 0),
   );
-  if (quantity < 1) {
-    return (
-      <button
-        type="button"
-        className={styles.add}
-        aria-busy={adding}
-        onClick={() => {
-          // One add at a time: the cart ignores another while one waits for the back end.
-          if (cart.pendingAddItemId.value !== 0) return;
-          runDetached(addFavouriteItem(controller, cart, item, position), 'add item');
-        }}
-      >
-        {adding ? (
-          <BallPulse size={6} color="#FFFFFF" ariaLabel={translate('Updating_your_cart')} />
-        ) : (
-          'Add'
-        )}
-      </button>
-    );
-  }
   return (
-    <div className={styles.stepper} data-testid={`fav-stepper-${item.id}`}>
-      <QuantityStepper
-        compact
-        busy={adding || changing}
-        quantity={quantity}
-        onMinus={() => {
-          minusTap(controller, item);
-        }}
-        onPlus={() => {
-          plusTap(controller, item, position);
-        }}
-      />
-    </div>
+    <AddOrStepper
+      small
+      cart={cart}
+      item={item}
+      quantity={quantity}
+      changing={changing}
+      label="Add"
+      stepperTestId={`fav-stepper-${item.id}`}
+      onAdd={() => {
+        runDetached(addFavouriteItem(controller, cart, item, position), 'add item');
+      }}
+      onMinus={() => {
+        minusTap(controller, item);
+      }}
+      onPlus={() => {
+        plusTap(controller, item, position);
+      }}
+    />
   );
 }

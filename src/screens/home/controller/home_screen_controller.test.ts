@@ -6,6 +6,7 @@ import { SettingsKey } from '../../../core/settings_keys';
 import { UserController, type OrderType } from '../../../controller/user_controller';
 import type { FakeDevicePorts } from '../../../platform/device/composition';
 import { registry } from '../../../platform/state';
+import { SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
@@ -658,19 +659,26 @@ describe('the state of the restaurant list', () => {
 });
 
 describe('addStoreToFav', () => {
-  it.each<[string, () => Response | null, boolean]>([
-    ['accepted', () => HttpResponse.json({ status: true }), true],
-    ['refused', () => HttpResponse.json({ message: 'no' }, { status: 500 }), false],
+  // The message is the one the customer sees for a refusal; a reply that cannot be read shows none.
+  it.each<[string, () => Response | null, boolean, string[]]>([
+    ['accepted', () => HttpResponse.json({ status: true }), true, []],
+    [
+      'refused',
+      () => HttpResponse.json({ message: 'no' }, { status: 500 }),
+      false,
+      [SOMETHING_WENT_WRONG],
+    ],
     [
       'answered 200 with "status" false',
       () => HttpResponse.json({ status: false, message: 'no' }),
       false,
+      ['no'],
     ],
-    ['answered 200 with a body that is not JSON', () => new HttpResponse('ok'), false],
-    ['not answered (offline)', () => null, false],
+    ['answered 200 with a body that is not JSON', () => new HttpResponse('ok'), false, []],
+    ['not answered (offline)', () => null, false, ['No Internet Connection']],
   ])(
     '%s: the flipped heart stays only when the back end accepted',
-    async (_name, reply, accepted) => {
+    async (_name, reply, accepted, messages) => {
       const home = newController();
       await home.getSelectedRestaurantList();
       const made = reply();
@@ -682,6 +690,9 @@ describe('addStoreToFav', () => {
       const signals = recordSignals(home);
       expect(await home.addStoreToFav(1)).toBe(accepted);
       expect([card.isFavourate, signals]).toEqual([accepted, ['filterRes']]);
+      expect(vi.mocked(Utils.showErrorSnackBar).mock.calls).toEqual(
+        messages.map((message) => [message]),
+      );
       if (made !== null)
         expect(await bodiesTo('addtoFavourate')).toEqual(['{"type":"outlet","store_id":1}']);
     },

@@ -9,7 +9,7 @@ import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable, registry } from '../../../platform/state';
 import { ScrollPosition } from '../../../platform/ui/scroll_position';
 import { ApiServices } from '../../../services/common_api_service';
-import { acceptedReply } from '../../../services/reply_envelope';
+import { sendFavouriteChange } from '../../../services/favourite_change';
 import { openSettings } from '../../../services/device_settings';
 import {
   asObject,
@@ -416,11 +416,7 @@ export class HomeScreenController extends Controller {
    * read), the card in `restaurants` is flipped back. Answers whether it was accepted.
    */
   async addStoreToFav(storeId: number): Promise<boolean> {
-    const result = await new ApiServices().apiPostMethod('addtoFavourate', {
-      type: 'outlet',
-      store_id: storeId,
-    });
-    const accepted = acceptedReply(result) !== null;
+    const accepted = await sendFavouriteChange({ type: 'outlet', store_id: storeId });
     if (!accepted) {
       const card = this.restaurants.find((restaurant) => restaurant.id === storeId);
       if (card !== undefined) card.isFavourate = !card.isFavourate;

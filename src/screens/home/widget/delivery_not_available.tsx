@@ -3,11 +3,10 @@
 
 import type { ReactElement } from 'react';
 import { useTranslate } from '../../../utils/app_localizations';
-import { EmptyState } from '../../../widget/empty_state';
+import { EmptyState, LoadFailed } from '../../../widget/empty_state';
 
 export const NO_DELIVERY_IMAGE = 'assets/images/no_delivery_img.png';
 const NO_MATCH_IMAGE = 'assets/images/location_search_empty.png';
-const LOAD_FAILED_IMAGE = 'assets/images/logo_grey.png';
 
 export function DeliveryNotAvailable(): ReactElement {
   const translate = useTranslate();
@@ -43,13 +42,12 @@ export function HomeLoadFailed({
 }): ReactElement {
   const translate = useTranslate();
   return (
-    <EmptyState
-      image={LOAD_FAILED_IMAGE}
-      smallImage
+    <LoadFailed
       title={translate('Could_not_load_restaurants')}
-      text={translate('Check_connection_and_try_again')}
       testId="home-load-failed"
-      action={{ label: translate('Try_again'), onTap: onRetry, busy, testId: 'home-retry' }}
+      retryTestId="home-retry"
+      onRetry={onRetry}
+      busy={busy}
     />
   );
 }

@@ -105,7 +105,7 @@ export async function reorderGrocery(
   try {
     const settings = await openSettings();
     const before = settings.getInt(SettingsKey.groceryCartId);
-    await setGroceryCartId(target.storeId);
+    await settings.setInt(SettingsKey.groceryCartId, target.storeId);
     const outcome = await controller.groceryReorder(target.orderId);
     if (outcome.ok) {
       runDetached(rootNavigator.push(groceryCartRoute()), 'open grocery cart');
@@ -117,11 +117,6 @@ export async function reorderGrocery(
   } finally {
     controller.reordering.value = 0;
   }
-}
-
-/** Makes `storeId` the store of the open grocery cart. */
-export async function setGroceryCartId(storeId: number): Promise<void> {
-  await (await openSettings()).setInt(SettingsKey.groceryCartId, storeId);
 }
 
 /** A reorder button: busy while its order's reorder runs; taps meanwhile start nothing. */

@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
+import { formatLongDate, readWrittenDateTime } from '../../../utils/date_time';
 import {
   asObject,
   parseJson,
@@ -9,24 +10,6 @@ import {
 import { NotificationDataModel } from '../model/notification_data_model';
 
 export const NotificationUpdateId = { getNotification: 'getNotification' } as const;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 function two(value: number): string {
   return String(value).padStart(2, '0');
@@ -55,21 +38,9 @@ export class NotificationController extends Controller {
    * marked as UTC reads in UTC); the empty text for one that is empty or not a date-time.
    */
   static formatDateTime(dateTime: string): string {
-    const match = ISO_DATE_TIME.exec(dateTime.trim());
-    if (match === null) return '';
-    const [, year, month, day, hours = '00', minutes = '00'] = match;
-    const monthIndex = Number(month) - 1;
-    const dayNumber = Number(day);
-    const monthName = MONTHS[monthIndex];
-    const probe = new Date(Date.UTC(Number(year), monthIndex, dayNumber));
-    if (
-      monthName === undefined ||
-      probe.getUTCDate() !== dayNumber ||
-      Number(hours) > 23 ||
-      Number(minutes) > 59
-    ) {
-      return '';
-    }
-    return `${monthName} ${dayNumber}, ${Number(year)}  ${two(Number(hours))}:${minutes}`;
+    const written = readWrittenDateTime(dateTime);
+    if (written === null) return '';
+    const { year, month, day, hours, minutes } = written;
+    return `${formatLongDate(year, month, day)}  ${two(hours)}:${two(minutes)}`;
   }
 }

@@ -1,42 +1,21 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
-import type { FakeDevicePorts } from '../../../platform/device/composition';
-import { registry } from '../../../platform/state';
+import { setUpAccountTests } from '../../../test/account_tests';
 import { installFakeDevice } from '../../../test/app_harness';
 import { restaurantJson } from '../../home/test_fixtures';
 import { RestaurantByIdController } from './restaurant_by_id_controller';
 
-const server = setupServer();
-const requests: Request[] = [];
-let device: FakeDevicePorts;
+const { server, log } = setUpAccountTests();
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
-beforeEach(() => {
-  device = installFakeDevice();
-  registry.resetForTests();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  requests.length = 0;
-  vi.restoreAllMocks();
-});
+/** The client asks the installed ports at each request, so fresh offline ones take effect. */
+function goOffline(): void {
+  installFakeDevice().connectivity.online = false;
+}
 
-function sent(): Promise<string[]> {
-  return Promise.all(
-    requests.map(
-      async (request) =>
-        `${request.method} ${request.url.slice(BASE_URL.length)} ${await request.clone().text()}`,
-    ),
-  );
+/** Each request as "path body"; the handlers answer one method each, so the method is checked. */
+async function sent(): Promise<string[]> {
+  return (await log.sent()).map((request) => `${request.path} ${request.body}`);
 }
 
 function serveList(path: string, reply: () => Response): void {
@@ -53,7 +32,7 @@ describe('getRestaurantByCategory', () => {
     const signals: boolean[] = [];
     controller.listen('getRestaurantByCategory', () => signals.push(controller.isLoading.value));
     expect(await controller.getRestaurantByCategory(7, isCuisine)).toBe(true);
-    expect(await sent()).toEqual([`GET ${path} `]);
+    expect(await sent()).toEqual([`${path} `]);
     expect(controller.restaurants.map((restaurant) => restaurant.id)).toEqual([3, 1]);
     // Spinner on at the start, off with the list.
     expect(signals).toEqual([true, false]);
@@ -73,7 +52,7 @@ describe('getRestaurantByCategory', () => {
     ['a field of the wrong type', () => HttpResponse.json({ data: [{ id: '1' }] }), true],
   ])('%s ends the loading, marked failed: %s', async (_case, reply, failed) => {
     const made = reply();
-    if (made === null) device.connectivity.online = false;
+    if (made === null) goOffline();
     else serveList('storeByCategory/7', () => made);
     const controller = new RestaurantByIdController();
     expect(await controller.getRestaurantByCategory(7, false)).toBe(!failed);
@@ -83,6 +62,7 @@ describe('getRestaurantByCategory', () => {
       failed: controller.loadFailed.value,
       restaurants: controller.restaurants,
     }).toEqual({ loading: false, loaded: true, failed, restaurants: [] });
+    expect(log.count()).toBe(made === null ? 0 : 1);
   });
 
   it('a load tried again after a failure clears the failure and shows the list', async () => {
@@ -113,9 +93,9 @@ describe('addStoreToFav', () => {
     );
     const controller = new RestaurantByIdController();
     await controller.getRestaurantByCategory(2, true);
-    requests.length = 0;
+    log.clear();
     const made = reply();
-    if (made === null) device.connectivity.online = false;
+    if (made === null) goOffline();
     else server.use(http.post(`${BASE_URL}addtoFavourate`, () => made));
     // The page flips the heart before it sends the change.
     const card = controller.restaurants[1]!;
@@ -125,8 +105,9 @@ describe('addStoreToFav', () => {
     expect(await controller.addStoreToFav(6)).toBe(accepted);
     expect([card.isFavourate, controller.restaurants[0]!.isFavourate]).toEqual([accepted, false]);
     expect(signals).toEqual(['getRestaurantByCategory']);
-    if (made !== null) {
-      expect(await sent()).toEqual(['POST addtoFavourate {"type":"outlet","store_id":6}']);
-    }
+    // Offline, nothing is sent.
+    expect(await sent()).toEqual(
+      made === null ? [] : ['addtoFavourate {"type":"outlet","store_id":6}'],
+    );
   });
 });

@@ -3,7 +3,7 @@
 import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
-import { acceptedReply } from '../../../services/reply_envelope';
+import { sendFavouriteChange } from '../../../services/favourite_change';
 import {
   asObject,
   parseJson,
@@ -56,12 +56,7 @@ export class RestaurantByIdController extends Controller {
    */
   async addStoreToFav(storeId: number): Promise<boolean> {
     devLog('addStoreToFav_called');
-    const result = await new ApiServices().apiPostMethod('addtoFavourate', {
-      type: 'outlet',
-      store_id: storeId,
-    });
-    devLog('addStoreToFav::', result);
-    const accepted = acceptedReply(result) !== null;
+    const accepted = await sendFavouriteChange({ type: 'outlet', store_id: storeId });
     if (!accepted) {
       const card = this.restaurants.find((restaurant) => restaurant.id === storeId);
       if (card !== undefined) card.isFavourate = !card.isFavourate;

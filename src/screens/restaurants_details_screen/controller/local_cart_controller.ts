@@ -379,12 +379,6 @@ export abstract class LocalCartController extends Controller {
     return line;
   }
 
-  /** Sends a line's quantity to the back-end cart; 0 removes the line there. */
-  async updateItemQty(cartId: number, quantity: number, resId: number): Promise<boolean> {
-    const outcome = await this.cart.changeLineQty(cartId, resId, quantity);
-    return outcome.kind === 'accepted';
-  }
-
   /** The line rises by one at once; it goes back if the back end does not take it. */
   incrementSelectedFoodItemCount(line: CartItemModel): void {
     this.#stepLine(line, (line.item_qty ?? 0) + 1);

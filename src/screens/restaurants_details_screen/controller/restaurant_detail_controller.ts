@@ -331,4 +331,10 @@ export class RestaurantsDetailsController extends LocalCartController {
     const outcome = await this.sendAdd(line, this.restaurantId.value);
     return outcome.kind === 'added' ? outcome.lineId : 0;
   }
+
+  /** Sends a line's quantity to the back-end cart; 0 removes the line there. */
+  async updateItemQty(cartId: number, quantity: number, resId: number): Promise<boolean> {
+    const outcome = await this.cart.changeLineQty(cartId, resId, quantity);
+    return outcome.kind === 'accepted';
+  }
 }

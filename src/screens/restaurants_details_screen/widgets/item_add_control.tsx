@@ -211,15 +211,81 @@ function useItemState(
   cart: CartController,
   item: MenuItemModel,
   anyOrderType: boolean,
-): { quantity: number; adding: boolean; changing: boolean } {
+): { quantity: number; changing: boolean } {
   const quantity = useSelector(controller, RestaurantUpdateId.localCart, () =>
     itemQuantity(controller, item, anyOrderType),
   );
-  const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
   const changing = useObservableSelector(cart.changingLines, (lines) =>
     isItemChanging(controller, lines, item),
   );
-  return { quantity, adding, changing };
+  return { quantity, changing };
+}
+
+export interface AddOrStepperProps {
+  cart: CartController;
+  item: MenuItemModel;
+  /** The quantity the stepper shows; below 1 the add button shows instead. */
+  quantity: number;
+  /** A change of one of the item's lines waits for the back end. */
+  changing: boolean;
+  label: string;
+  onAdd: () => void;
+  onMinus: () => void;
+  onPlus: () => void;
+  stepperTestId: string;
+  /** The favourites page's smaller control. */
+  small?: boolean;
+}
+
+/** The add button of an item, or its stepper once a line of it is held. */
+export function AddOrStepper({
+  cart,
+  item,
+  quantity,
+  changing,
+  label,
+  onAdd,
+  onMinus,
+  onPlus,
+  stepperTestId,
+  small = false,
+}: AddOrStepperProps): ReactElement {
+  const translate = useTranslate();
+  const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
+  if (quantity < 1) {
+    return (
+      <button
+        type="button"
+        className={small ? `${styles.add} ${styles.smallAdd}` : styles.add}
+        aria-busy={adding}
+        onClick={() => {
+          // One add at a time: the cart ignores another while one waits for the back end.
+          if (cart.pendingAddItemId.value !== 0) return;
+          onAdd();
+        }}
+      >
+        {adding ? (
+          <BallPulse size={6} color="#FFFFFF" ariaLabel={translate('Updating_your_cart')} />
+        ) : (
+          label
+        )}
+      </button>
+    );
+  }
+  return (
+    <div
+      className={small ? `${styles.stepper} ${styles.smallStepper}` : styles.stepper}
+      data-testid={stepperTestId}
+    >
+      <QuantityStepper
+        compact
+        busy={adding || changing}
+        quantity={quantity}
+        onMinus={onMinus}
+        onPlus={onPlus}
+      />
+    </div>
+  );
 }
 
 export function ItemAddControl({
@@ -234,35 +300,12 @@ export function ItemAddControl({
   fixedEnglishDialog = false,
 }: ItemAddControlProps): ReactElement {
   const translate = useTranslate();
-  const { quantity, adding, changing } = useItemState(controller, cart, item, anyOrderType);
+  const { quantity, changing } = useItemState(controller, cart, item, anyOrderType);
   const label = addLabel ?? translate('ADD');
   if (greyed) {
     return (
       <button type="button" className={`${styles.add} ${styles.offline}`} aria-disabled="true">
         {label}
-      </button>
-    );
-  }
-  if (quantity < 1) {
-    return (
-      <button
-        type="button"
-        className={styles.add}
-        aria-busy={adding}
-        onClick={() => {
-          // One add at a time: the cart ignores another while one waits for the back end.
-          if (cart.pendingAddItemId.value !== 0) return;
-          runDetached(
-            addFlow(controller, cart, item, { listSize, position }, fixedEnglishDialog),
-            'add item',
-          );
-        }}
-      >
-        {adding ? (
-          <BallPulse size={6} color="#FFFFFF" ariaLabel={translate('Updating_your_cart')} />
-        ) : (
-          label
-        )}
       </button>
     );
   }
@@ -272,23 +315,30 @@ export function ItemAddControl({
     if (line.item_id !== undefined) step(line);
   };
   return (
-    <div className={styles.stepper} data-testid={`stepper-${item.id}`}>
-      <QuantityStepper
-        compact
-        busy={adding || changing}
-        quantity={quantity}
-        onMinus={() => {
-          stepLine((line) => {
-            minusFlow(controller, line);
-          });
-        }}
-        onPlus={() => {
-          stepLine((line) => {
-            plusFlow(controller, item, line, position);
-          });
-        }}
-      />
-    </div>
+    <AddOrStepper
+      cart={cart}
+      item={item}
+      quantity={quantity}
+      changing={changing}
+      label={label}
+      stepperTestId={`stepper-${item.id}`}
+      onAdd={() => {
+        runDetached(
+          addFlow(controller, cart, item, { listSize, position }, fixedEnglishDialog),
+          'add item',
+        );
+      }}
+      onMinus={() => {
+        stepLine((line) => {
+          minusFlow(controller, line);
+        });
+      }}
+      onPlus={() => {
+        stepLine((line) => {
+          plusFlow(controller, item, line, position);
+        });
+      }}
+    />
   );
 }
 

@@ -1,42 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { UserController, type OrderType } from '../../../controller/user_controller';
-import type { FakeDevicePorts } from '../../../platform/device/composition';
 import { registry } from '../../../platform/state';
+import { setUpAccountTests } from '../../../test/account_tests';
 import { installFakeDevice } from '../../../test/app_harness';
-import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import { restaurantJson } from '../../home/test_fixtures';
 import { SpecialOfferModel } from '../model/special_offer_model';
 import { OfferDetailsController } from './offer_details_controller';
 import { SpecialOfferController } from './special_offer_controller';
 
-const server = setupServer();
-const requests: Request[] = [];
-let device: FakeDevicePorts;
+const { server, log } = setUpAccountTests();
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => requests.push(request.clone()));
-});
-afterAll(() => {
-  server.close();
-});
-beforeEach(() => {
-  device = installFakeDevice();
-  registry.resetForTests();
-  registry.put(new GetDeviceInfoController(), { permanent: true });
-  registry.put(new UserController(), { permanent: true });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  requests.length = 0;
-  vi.restoreAllMocks();
-});
-
-const paths = (): string[] => requests.map((request) => request.url.slice(BASE_URL.length));
+const paths = async (): Promise<string[]> => (await log.sent()).map((request) => request.path);
 
 describe('SpecialOfferModel', () => {
   it('reads defaults for absent or null keys and writes the four keys in order', () => {
@@ -59,7 +35,7 @@ describe('getAllOffers', () => {
       ),
     );
     expect(await controller.getAllOffers()).toBe(true);
-    expect([paths(), signals]).toEqual([['getAllOffers'], ['getAllOffers']]);
+    expect([await paths(), signals]).toEqual([['getAllOffers'], ['getAllOffers']]);
     for (const reply of [
       () => HttpResponse.json({}, { status: 500 }),
       () => HttpResponse.json({ data: [{ id: 'x' }] }),
@@ -94,7 +70,7 @@ describe('getOfferDetails', () => {
     const loading = controller.getOfferDetails(12);
     expect(controller.isLoading.value).toBe(true);
     expect(await loading).toBe(true);
-    expect(paths()).toEqual([path]);
+    expect(await paths()).toEqual([path]);
     expect({
       image: controller.offerImage.value,
       ids: controller.restaurants.map((restaurant) => restaurant.id),
@@ -121,7 +97,8 @@ describe('getOfferDetails', () => {
     const controller = newController();
     await controller.getOfferDetails(12);
     const made = reply();
-    if (made === null) device.connectivity.online = false;
+    // The client asks the installed ports at each request, so fresh offline ones take effect.
+    if (made === null) installFakeDevice().connectivity.online = false;
     else server.use(http.get(`${BASE_URL}getOfferDetials/12`, () => made));
     expect(await controller.getOfferDetails(12)).toBe(false);
     expect({

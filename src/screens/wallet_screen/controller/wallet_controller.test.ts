@@ -1,31 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { pageRoute, rootNavigator } from '../../../platform/navigation';
 import { registry } from '../../../platform/state';
 import { setUpAccountTests, settle } from '../../../test/account_tests';
 import { renderRoute } from '../../../test/screen_harness';
+import { clearPagesAfterEach } from '../test_helpers';
 import { topUpAmountOf, WalletController } from './wallet_controller';
 
 const { server, log } = setUpAccountTests();
 
-// A payment page reloads the wallet as it leaves: let it leave within the test that opened it.
-afterEach(async () => {
-  server.use(
-    http.get(`${BASE_URL}getCustomerDetails`, () => HttpResponse.json({ status: true, data: {} })),
-    http.get(`${BASE_URL}getWalletTransaction`, () =>
-      HttpResponse.json({ status: true, data: [] }),
-    ),
-  );
-  act(() => {
-    void rootNavigator.pushAndRemoveUntil(
-      pageRoute('Blank', () => null),
-      () => false,
-    );
-  });
-  await settle();
-});
+clearPagesAfterEach(server);
 
 const NOW = Date.UTC(2024, 2, 20, 12, 0, 0);
 const SECOND = 1000;

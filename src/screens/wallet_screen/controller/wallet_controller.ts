@@ -6,6 +6,11 @@ import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
+import {
+  formatLongDate,
+  readWrittenDateTime,
+  type WrittenDateTime,
+} from '../../../utils/date_time';
 import { checkConnectivity } from '../../../utils/interner_connection_check';
 import {
   asObject,
@@ -42,28 +47,8 @@ export function topUpAmountOf(text: string): TopUpAmount {
   return { kind: 'amount', amount };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-interface WrittenDateTime {
-  year: number;
-  month: number;
-  day: number;
+interface DateTimeInstant {
+  written: WrittenDateTime;
   /** Microseconds since the epoch. */
   micros: number;
 }
@@ -76,39 +61,19 @@ function offsetMillis(zone: string): number {
   return (zone.startsWith('-') ? -1 : 1) * minutes * 60_000;
 }
 
-/** An ISO 8601 date-time: its date as written and its instant; null for anything else. */
-function readDateTime(text: string): WrittenDateTime | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const [year, month, day, hours, minutes, seconds] = [y, mo, d, h, mi, s].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  if (
-    month < 1 ||
-    month > 12 ||
-    probe.getUTCDate() !== day ||
-    hours > 23 ||
-    minutes > 59 ||
-    seconds > 59
-  ) {
-    return null;
-  }
-  const fractionMicros = Number(fraction.padEnd(6, '0').slice(0, 6));
+/** An ISO 8601 date-time: its fields as written and its instant; null for anything else. */
+function readDateTime(text: string): DateTimeInstant | null {
+  const written = readWrittenDateTime(text);
+  if (written === null) return null;
+  const { year, month, day, hours, minutes, seconds, fractionMicros, zone } = written;
   let millis: number;
-  if (zone === undefined) {
+  if (zone === null) {
     // Without a zone it is the device's own time, as a parsed date-time is everywhere else.
     millis = new Date(year, month - 1, day, hours, minutes, seconds).getTime();
   } else {
     millis = Date.UTC(year, month - 1, day, hours, minutes, seconds) - offsetMillis(zone);
   }
-  return { year, month, day, micros: millis * 1000 + fractionMicros };
+  return { written, micros: millis * 1000 + fractionMicros };
 }
 
 const SECOND_US = 1_000_000;
@@ -224,7 +189,11 @@ export class WalletController extends Controller implements WalletTransactionsSo
     const hours = Math.trunc(difference / HOUR_US);
     const minutes = Math.trunc(difference / MINUTE_US);
     const seconds = Math.trunc(difference / SECOND_US);
-    if (days > 8) return `${MONTHS[then.month - 1] ?? ''} ${then.day}, ${then.year}`;
+    if (days > 8) {
+      // The date as written, whatever the device's zone.
+      const { year, month, day } = then.written;
+      return formatLongDate(year, month, day);
+    }
     if (Math.floor(days / 7) >= 1) return 'Last week';
     if (days >= 2) return `${days} days ago`;
     if (days === 1) return 'Yesterday';
