@@ -20,6 +20,7 @@ interface Hit {
   name: string;
   res_id: number;
   cat_id: number;
+  sub_title: string;
 }
 
 interface SearchEntry {
@@ -190,6 +191,9 @@ describe('searchItem', () => {
       { language: 'ar' },
     );
     expect(hit?.name).toBe('الأرز والسماق');
+    // Its cuisines read as an Arabic list.
+    expect(hit?.sub_title).toContain('، ');
+    expect(hit?.sub_title).not.toContain(',');
     expect(await search(await customerAt(DESERT), 'cedar', 'outlet')).toEqual([]);
     expect(await search(await customerAt(DESERT), 'shawarma', 'item')).toEqual([]);
   });

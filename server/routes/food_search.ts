@@ -81,7 +81,9 @@ function nameMatches(typed: readonly string[], name: Localized): boolean {
 }
 
 function cuisinesText(restaurant: RestaurantCard, language: Language): string {
-  return restaurant.cuisines.map((cuisine) => localize(cuisine, language)).join(', ');
+  return restaurant.cuisines
+    .map((cuisine) => localize(cuisine, language))
+    .join(language === 'ar' ? '، ' : ', ');
 }
 
 /**
