@@ -17,7 +17,9 @@ import {
   moveOrderTo,
   newNumber,
   openCartFromRestaurant,
+  openDrawer,
   openFirstRestaurant,
+  openFromDrawer,
   openMyOrders,
   placeOrder,
   PLUS,
@@ -31,8 +33,6 @@ import {
 
 const FOOD_DELIVERY = /Food delivery|توصيل الطعام/;
 const TAKEAWAY = /Take away|استلام من المطعم/;
-
-/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
 
 function landingCard(page: Page, title: RegExp) {
   return page.getByTestId('landing-screen').getByText(title).first();
@@ -235,13 +235,10 @@ test.describe('every screen can be used by everyone', () => {
     test.setTimeout(90_000);
     await firstRunToRoot(page, context);
     const landing = page.getByTestId('landing-screen');
-    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
-    await expect(page.getByTestId('drawer')).toBeVisible();
+    const drawer = await openDrawer(page);
+    await expect(drawer).toBeVisible();
     await expectUsableByEveryone(page, 'drawer (guest)');
-    await page
-      .getByTestId('drawer')
-      .getByRole('button', { name: /Login|تسجيل الدخول/ })
-      .tap();
+    await drawer.getByRole('button', { name: /Login|تسجيل الدخول/ }).tap();
 
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expectUsableByEveryone(page, 'login');
@@ -259,11 +256,11 @@ test.describe('every screen can be used by everyone', () => {
     await page.getByTestId('otp-input').fill('0427');
     await expect(landing).toBeVisible({ timeout: 10_000 });
 
-    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
+    await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('Noor Haddad');
     await expectUsableByEveryone(page, 'drawer (signed in)');
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('drawer')).toBeHidden();
+    await expect(drawer).toBeHidden();
 
     await landing.getByRole('button', { name: /^(Notifications|الإشعارات)$/ }).tap();
     await expect(page.getByTestId('notification-screen')).toBeVisible();
@@ -323,11 +320,7 @@ test.describe('every screen can be used by everyone', () => {
     const arabic = isArabic(testInfo.project.name);
     await firstRunToRoot(page, context);
     const landing = page.getByTestId('landing-screen');
-    await landing.getByRole('button', { name: /^(Menu|القائمة)$/ }).tap();
-    await page
-      .getByTestId('drawer')
-      .getByRole('button', { name: /Login|تسجيل الدخول/ })
-      .tap();
+    await openFromDrawer(page, /Login|تسجيل الدخول/);
     await logIn(page, newNumber(testInfo, 'accessibility', 1), 'Layla Haddad');
     await expect(landing).toBeVisible({ timeout: 10_000 });
 
@@ -546,11 +539,7 @@ test.describe('every screen can be used by everyone', () => {
     test.setTimeout(60_000);
     await firstRunToRoot(page, context);
     await signUpFromDrawer(page, newNumber(testInfo, 'wallet', 9), 'Salma Nasser');
-    await page
-      .getByTestId('landing-screen')
-      .getByRole('button', { name: /^(Menu|القائمة)$/ })
-      .tap();
-    await page.getByTestId('drawer').getByTestId('wallet-card').tap();
+    await (await openDrawer(page)).getByTestId('wallet-card').tap();
     const wallet = routeOf(page, 'WalletScreen');
     await expect(wallet.getByTestId('wallet-empty')).toBeVisible({ timeout: 10_000 });
     await expectUsableByEveryone(page, 'wallet page');
@@ -637,14 +626,7 @@ test.describe('every screen can be used by everyone', () => {
     }
     await back(page, 'landing-screen');
 
-    await page
-      .getByTestId('landing-screen')
-      .getByRole('button', { name: /^(Menu|القائمة)$/ })
-      .tap();
-    await page
-      .getByTestId('drawer')
-      .getByRole('button', { name: /^(Offers|العروض)$/ })
-      .tap();
+    await openFromDrawer(page, /^(Offers|العروض)$/);
     const offers = routeOf(page, 'SpecialOfferScreen');
     await expect(offers.getByTestId('special-offer-banner').first()).toBeVisible();
     await expectUsableByEveryone(page, 'special offers');

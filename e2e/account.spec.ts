@@ -1,26 +1,20 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstRunToRoot, FIXED_CODE, isArabic, newNumber, settled, storedSetting } from './support';
+import {
+  firstRunToRoot,
+  FIXED_CODE,
+  isArabic,
+  newNumber,
+  openDrawer,
+  shoot,
+  storedSetting,
+} from './support';
 
 /** Seeded customers: the first signs in in English, the second in Arabic. */
 const KNOWN = {
   en: { number: '501234567', name: 'Mariam Khoury', wallet: 'AED 12.5' },
   ar: { number: '507654321', name: 'سارة المنصوري', wallet: 'AED 100.0' },
 };
-
-/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Sheets, dialogs and the drawer slide and fade in: the picture is of where they come to rest.
-  await settled(page);
-  await page.screenshot({
-    path: `test-results/account-shots/${testInfo.project.name}-${name}.png`,
-  });
-}
-
-function menuButton(page: Page) {
-  return page.getByTestId('landing-screen').getByRole('button', { name: /^(Menu|القائمة)$/ });
-}
 
 /** From the login screen to the root screen; asks for `name` when the number is new. */
 async function signIn(page: Page, number: string, name: string | null): Promise<void> {
@@ -50,8 +44,7 @@ test.describe('account', () => {
     await firstRunToRoot(page, context);
 
     // The guest's drawer: sign-in, offers, about, settings.
-    await menuButton(page).tap();
-    const drawer = page.getByTestId('drawer');
+    const drawer = await openDrawer(page);
     await expect(drawer).toBeVisible();
     await expect(drawer.getByRole('button')).toHaveCount(4);
     await shoot(page, testInfo, 'drawer-guest');
@@ -71,7 +64,7 @@ test.describe('account', () => {
     await page.getByTestId('otp-input').fill(FIXED_CODE);
     await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
 
-    await menuButton(page).tap();
+    await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('Omar Saleh');
     await expect(drawer.getByTestId('initials')).toHaveText('OM');
     await expect(drawer.getByTestId('wallet-amount')).toHaveText('AED 0.0');

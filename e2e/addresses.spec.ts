@@ -1,13 +1,14 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  FIXED_CODE,
   completeDetails,
   dragMap,
   firstRunToRoot,
+  FIXED_CODE,
   isArabic,
+  openFromDrawer,
   routeOf,
-  settled,
+  shoot,
 } from './support';
 
 /** Seeded customers, one per project, so the two runs never share a list. */
@@ -17,13 +18,6 @@ const CUSTOMER = {
 };
 /** Someone else's number, typed as people write it here: the stand-in sends it a code. */
 const RECEIVER = '050 999 8877';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({
-    path: `test-results/address-shots/${testInfo.project.name}-${name}.png`,
-  });
-}
 
 async function signIn(page: Page, number: string): Promise<void> {
   await page.getByTestId('tab-profile').tap();
@@ -132,14 +126,7 @@ test.describe('saved addresses', () => {
     // From the drawer too, after coming back to the hub.
     await page.getByTestId('back-button').first().tap();
     await page.getByTestId('tab-home').tap();
-    await page
-      .getByTestId('landing-screen')
-      .getByRole('button', { name: /^(Menu|القائمة)$/ })
-      .tap();
-    await page
-      .getByTestId('drawer')
-      .getByRole('button', { name: /^(Address|العناوين)$/ })
-      .tap();
+    await openFromDrawer(page, /^(Address|العناوين)$/);
     await expect(list).toBeVisible({ timeout: 10_000 });
     await expect(cards(page)).toHaveCount(before + 1);
   });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   addPlainItems,
@@ -11,18 +11,11 @@ import {
   openCartFromRestaurant,
   openFirstRestaurant,
   routeOf,
-  settled,
+  shoot,
   signInFromPrompt,
   storedSetting,
   type MenuItem as Item,
 } from './support';
-
-/** Numbers the stand-in does not know yet, one per project and road, so runs never meet. */
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `/tmp/shots-ui16a/${testInfo.project.name}-${name}.png` });
-}
 
 /** The bill as the cart shows it, row by row. */
 function billRows(page: Page): Promise<string[]> {

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   bearer,
@@ -8,20 +8,13 @@ import {
   newNumber,
   restaurantPage,
   saveAddress,
-  settled,
+  shoot,
   tapAdd,
 } from './support';
 
 /** In range of the restaurants around Dubai Marina, and far out of it. */
 const MARINA = { lat: 25.0805, lng: 55.1403 };
 const SHARJAH = { lat: 25.3463, lng: 55.4209 };
-
-/** Numbers the stand-in does not know yet, one per project, so runs never meet. */
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `/tmp/shots-ui16b/${testInfo.project.name}-${name}.png` });
-}
 
 /** The landing card of an order type, the first restaurant, one plain item, then the cart. */
 async function cartWithOneItem(page: Page, card: RegExp): Promise<number> {

@@ -2,12 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   ADD,
-  PLUS,
   bearer,
   drawMenuRow,
   firstRunToRoot,
   menuRow,
+  PLUS,
   restaurantPage,
+  shoot,
   standInCart,
   tapAdd,
 } from './support';
@@ -119,7 +120,7 @@ test.describe('the cart the page shows is the stand-in’s cart', () => {
     const held = await standInCart(page.request, headers, id);
     expect(held).toEqual({ [first.id]: 2, [second.id]: 2 });
     expect(await shownQuantities(page, plain)).toEqual(held);
-    await page.screenshot({ path: test.info().outputPath('cart-truth.png') });
+    await shoot(page, test.info(), 'cart-truth');
 
     // The failed loads of the two dropped replies are the only console errors allowed.
     const dropped = consoleErrors.filter((error) => DROPPED_REPLY.test(error));

@@ -1,15 +1,18 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, firstRunToRoot, isArabic, restaurantPage, routeOf, settled } from './support';
+import {
+  bearer,
+  firstRunToRoot,
+  isArabic,
+  openFromDrawer,
+  restaurantPage,
+  routeOf,
+  shoot,
+} from './support';
 
 interface Card {
   id: number;
   name: string;
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
 /** What the stand-in answers `path` with, as this customer in the project's language. */
@@ -23,13 +26,10 @@ async function standIn<T>(page: Page, testInfo: TestInfo, path: string): Promise
 }
 
 /** The id at the end of the first request to /mobile/`prefix`<id> from now on. */
-function nextIdOf(page: Page, prefix: string): Promise<number> {
-  return new Promise((resolve) => {
-    page.on('request', (request) => {
-      const match = new RegExp(`/mobile/${prefix}(\\d+)`).exec(request.url());
-      if (match) resolve(Number(match[1]));
-    });
-  });
+async function nextIdOf(page: Page, prefix: string): Promise<number> {
+  const pattern = new RegExp(`/mobile/${prefix}(\\d+)`);
+  const request = await page.waitForRequest(pattern);
+  return Number(pattern.exec(request.url())?.[1]);
 }
 
 async function openFoodHome(page: Page): Promise<void> {
@@ -102,14 +102,7 @@ test.describe('discovery', () => {
     context,
   }, testInfo) => {
     await firstRunToRoot(page, context, { latitude: 25.2048, longitude: 55.2708 });
-    await page
-      .getByTestId('landing-screen')
-      .getByRole('button', { name: /^(Menu|القائمة)$/ })
-      .tap();
-    await page
-      .getByTestId('drawer')
-      .getByRole('button', { name: /^(Offers|العروض)$/ })
-      .tap();
+    await openFromDrawer(page, /^(Offers|العروض)$/);
     const offersPage = routeOf(page, 'SpecialOfferScreen');
     await expect(offersPage.getByRole('heading', { level: 1 })).toHaveText(
       /^(Special offers|العروض الخاصة)$/,

@@ -12,6 +12,7 @@ import {
   restaurantPage,
   routeOf,
   settled,
+  shoot,
   standInCart,
 } from './support';
 
@@ -74,7 +75,7 @@ test('a restaurant and a dish favourited on their pages are on the favourites pa
   const outlets = favouritesPage(page).getByTestId('fav-outlets');
   await expect(outlets.getByTestId('restaurant-card')).toHaveCount(1);
   await expect(outlets.getByTestId('restaurant-name')).toHaveText(restaurantName ?? '');
-  await page.screenshot({ path: `/tmp/shots-fav18/outlets-${testInfo.project.name}.png` });
+  await shoot(page, testInfo, 'outlets');
 
   // Items: the dish, added here, then stepped up.
   await favouritesPage(page).getByTestId('fav-tab-items').tap();
@@ -85,8 +86,7 @@ test('a restaurant and a dish favourited on their pages are on the favourites pa
   await expect(stepper.locator('[aria-busy="false"]')).toContainText('1');
   await stepper.getByRole('button', { name: PLUS }).tap();
   await expect(stepper.locator('[aria-busy="false"]')).toContainText('2');
-  await settled(page);
-  await page.screenshot({ path: `/tmp/shots-fav18/items-${testInfo.project.name}.png` });
+  await shoot(page, testInfo, 'items');
   const headers = await bearer(page);
   await expect
     .poll(() => standInCart(page.request, headers, restaurantId))

@@ -1,21 +1,14 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   firstRunToRoot,
   isArabic,
   newNumber,
   routeOf,
-  settled,
+  shoot,
   signUpFromDrawer,
   storedSetting,
 } from './support';
-
-const SHOTS = '/tmp/shots-search15';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
-}
 
 function searchScreen(page: Page) {
   return routeOf(page, 'SearchLocationScreen');

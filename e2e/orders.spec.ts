@@ -1,4 +1,3 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   cartScreen,
@@ -9,17 +8,10 @@ import {
   openMyOrders,
   placeOrder,
   routeOf,
-  settled,
+  shoot,
   signUpFromDrawer,
   storedSetting,
 } from './support';
-
-const SHOTS = '/tmp/shots-orders19';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
-}
 
 test.describe('my orders', () => {
   test('the history, a delivered order rated with its rider, all its statuses, and its reorder', async ({

@@ -12,14 +12,9 @@ import {
   openFirstRestaurant,
   routeOf,
   saveAddress,
-  settled,
+  shoot,
   signInFromPrompt,
 } from './support';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `/tmp/shots-pay17/${testInfo.project.name}-${name}.png` });
-}
 
 const paymentScreen = (page: Page) => routeOf(page, 'OnlinePaymentScreen');
 const paymentFrame = (page: Page) =>

@@ -10,7 +10,7 @@ import {
   newOrderDialog,
   restaurantPage,
   routeOf,
-  settled,
+  shoot,
   standInCart,
   storedSetting,
   tapAdd,
@@ -177,7 +177,7 @@ test.describe('restaurant page', () => {
     const total = formatTotal(Number(size.price) + Number(extra.price));
     const addButton = sheet.getByRole('button', { name: /Add item|أضف الصنف/ });
     await expect(addButton).toContainText(`AED ${total} |`);
-    await page.screenshot({ path: test.info().outputPath('customise.png') });
+    await shoot(page, test.info(), 'customise');
     await addButton.tap();
     await expect(sheet).toBeHidden();
     const customStepper = menuRow(page, custom).getByTestId(`stepper-${custom.id}`);
@@ -187,8 +187,7 @@ test.describe('restaurant page', () => {
     await customStepper.getByRole('button', { name: PLUS }).tap();
     const repeat = page.getByRole('dialog');
     await expect(repeat).toContainText(new RegExp(extra.title, 'i'));
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('repeat.png') });
+    await shoot(page, test.info(), 'repeat');
     await repeat.getByRole('button', { name: /Increase quantity|زيادة الكمية/ }).tap();
     await repeat.getByRole('button', { name: /^(Continue|متابعة)$/ }).tap();
     await expect(repeat).toBeHidden();
@@ -201,7 +200,7 @@ test.describe('restaurant page', () => {
     await plainStepper.getByRole('button', { name: PLUS }).tap();
     await plainStepper.getByRole('button', { name: MINUS }).tap();
     await expect(plainStepper).toContainText('2');
-    await page.screenshot({ path: test.info().outputPath('page.png') });
+    await shoot(page, test.info(), 'page');
 
     await expect
       .poll(() => standInCart(page.request, headers, id))
@@ -244,7 +243,7 @@ test.describe('restaurant page', () => {
     // Once the jump has come to rest, the tapped tab is still the selected one.
     await expect(menuList).toHaveAttribute('data-e2e-at-rest', 'true');
     await expect(tab).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: test.info().outputPath('menu.png') });
+    await shoot(page, test.info(), 'menu');
     // Scrolling back to the top selects the first tab again.
     await menuList.evaluate((list) => {
       list.scrollTop = 0;
@@ -263,7 +262,7 @@ test.describe('restaurant page', () => {
     await expect(search.getByText('No results found for "zzzz"')).toBeVisible();
     await field.fill(wanted.title);
     await expect(search.getByTestId(`food-item-${wanted.id}`)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('search.png') });
+    await shoot(page, test.info(), 'search');
   });
 
   test("adding at another restaurant than the open cart's asks to start a new order", async ({
@@ -289,7 +288,7 @@ test.describe('restaurant page', () => {
     await tapAdd(page, secondPlain);
     const dialog = newOrderDialog(page);
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('new-order.png') });
+    await shoot(page, test.info(), 'new-order');
     await dialog.getByRole('button', { name: /^(Start|ابدأ|start)$/i }).tap();
     await expect(menuRow(page, secondPlain).getByTestId(`stepper-${secondPlain.id}`)).toBeVisible();
     expect(await storedSetting(page, 'cartId')).toBe(second);

@@ -7,6 +7,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import path from 'node:path';
 
 /**
  * Brings the element `testId` of a windowed list into the document: the list draws only what is
@@ -295,6 +296,39 @@ export async function expectUsableByEveryone(page: Page, what: string): Promise<
   expect.soft(await seriousAxeFindings(page), `${what}: serious axe findings`).toEqual([]);
 }
 
+/**
+ * Where screenshots go: KELVO_E2E_SHOTS, or a `shots` folder in the run's output folder
+ * (test-results, or the one --output names), next to the traces of failed tests.
+ */
+function shotsFolder(testInfo: TestInfo): string {
+  return process.env.KELVO_E2E_SHOTS ?? path.join(testInfo.project.outputDir, 'shots');
+}
+
+/** A picture of the page once it has come to rest, as `<spec>/<project>-<name>.png`. */
+export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Sheets, dialogs and the drawer slide and fade in: the picture is of where they come to rest.
+  await settled(page);
+  const spec = path.basename(testInfo.file, '.spec.ts');
+  await page.screenshot({
+    path: path.join(shotsFolder(testInfo), spec, `${testInfo.project.name}-${name}.png`),
+  });
+}
+
+/** Opens the landing hub's drawer from its menu button; answers the drawer. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page
+    .getByTestId('landing-screen')
+    .getByRole('button', { name: /^(Menu|القائمة)$/ })
+    .tap();
+  return page.getByTestId('drawer');
+}
+
+/** The landing hub's drawer, then its entry `name`. */
+export async function openFromDrawer(page: Page, name: RegExp): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name }).tap();
+}
+
 /** The code the stand-in sends to every number in these runs. */
 export const FIXED_CODE = '0427';
 
@@ -311,14 +345,7 @@ export async function logIn(page: Page, number: string, name: string): Promise<v
 
 /** A guest signs up with `number` from the landing hub's drawer and is back on the hub, signed in. */
 export async function signUpFromDrawer(page: Page, number: string, name: string): Promise<void> {
-  await page
-    .getByTestId('landing-screen')
-    .getByRole('button', { name: /^(Menu|القائمة)$/ })
-    .tap();
-  await page
-    .getByTestId('drawer')
-    .getByRole('button', { name: /Login|تسجيل الدخول/ })
-    .tap();
+  await openFromDrawer(page, /Login|تسجيل الدخول/);
   await logIn(page, number, name);
   await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
   expect(await storedSetting(page, 'is_logged')).toBe(true);
@@ -451,14 +478,7 @@ export async function completeDetails(
 
 /** From the landing hub's drawer of a signed-in customer: My Orders. */
 export async function openMyOrders(page: Page): Promise<void> {
-  await page
-    .getByTestId('landing-screen')
-    .getByRole('button', { name: /^(Menu|القائمة)$/ })
-    .tap();
-  await page
-    .getByTestId('drawer')
-    .getByRole('button', { name: /My orders|طلباتي/ })
-    .tap();
+  await openFromDrawer(page, /My orders|طلباتي/);
   await expect(page.getByTestId('my-orders-screen')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   bearer,
@@ -9,16 +9,9 @@ import {
   newNumber,
   placeOrder,
   routeOf,
-  settled,
+  shoot,
   signUpFromDrawer,
 } from './support';
-
-const SHOTS = '/tmp/shots-track17';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png` });
-}
 
 function trackingScreen(page: Page) {
   return routeOf(page, 'TrackDeliveryScreen');

@@ -5,15 +5,11 @@ import {
   expectUsableByEveryone,
   firstRunToRoot,
   newNumber,
+  openDrawer,
   routeOf,
-  settled,
+  shoot,
   signUpFromDrawer,
 } from './support';
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `/tmp/shots-wallet19/${testInfo.project.name}-${name}.png` });
-}
 
 const walletScreen = (page: Page) => routeOf(page, 'WalletScreen');
 const paymentScreen = (page: Page) => routeOf(page, 'WalletPaymentScreen');
@@ -23,11 +19,7 @@ const paymentFrame = (page: Page) =>
 /** A new customer, signed up from the drawer, on the wallet page the drawer opens. */
 async function openWallet(page: Page, testInfo: TestInfo, road: number): Promise<Locator> {
   await signUpFromDrawer(page, newNumber(testInfo, 'wallet', road), 'Layla Aziz');
-  await page
-    .getByTestId('landing-screen')
-    .getByRole('button', { name: /^(Menu|القائمة)$/ })
-    .tap();
-  await page.getByTestId('drawer').getByTestId('wallet-card').tap();
+  await (await openDrawer(page)).getByTestId('wallet-card').tap();
   const wallet = walletScreen(page);
   await expect(wallet.getByTestId('wallet-empty')).toBeVisible({ timeout: 10_000 });
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('AED 0.0');
