@@ -3,9 +3,10 @@
 // the change was not accepted.
 
 import { devLog } from '../platform/log/dev_log';
-import { asObject, DecodeError, parseJson } from '../utils/json_readers';
+import { asObject, DecodeError, isRefusedReply, parseJson } from '../utils/json_readers';
 import { Utils } from '../utils/utils';
-import { ApiServices, SOMETHING_WENT_WRONG, type JsonFields } from './common_api_service';
+import { ApiServices, type JsonFields } from './common_api_service';
+import { refusalMessage } from './reply_envelope';
 
 export type FavouriteChange =
   | { readonly type: 'outlet'; readonly store_id: number }
@@ -20,14 +21,13 @@ export async function sendFavouriteChange(change: FavouriteChange): Promise<bool
   const body = await new ApiServices().apiPostMethod('addtoFavourate', fields);
   if (body === null) return false;
   if (body === false) {
-    Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+    Utils.showErrorSnackBar(refusalMessage(null));
     return false;
   }
   try {
     const reply = asObject(parseJson(body), 'favourite reply');
-    if (reply.status !== false) return true;
-    const message = typeof reply.message === 'string' ? reply.message : '';
-    Utils.showErrorSnackBar(message === '' ? SOMETHING_WENT_WRONG : message);
+    if (!isRefusedReply(reply)) return true;
+    Utils.showErrorSnackBar(refusalMessage(reply));
     return false;
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevicePorts } from '../platform/device/composition';
 import { installFakeDevice } from '../test/app_harness';
-import type { SendResult } from './common_api_service';
-import { acceptedReply } from './reply_envelope';
+import { Utils } from '../utils/utils';
+import { SOMETHING_WENT_WRONG, type SendResult } from './common_api_service';
+import { acceptedOrTold, acceptedReply } from './reply_envelope';
 
 let device: FakeDevicePorts;
 beforeEach(() => {
@@ -29,5 +30,44 @@ describe('acceptedReply', () => {
       status: true,
       data: { id: 3 },
     });
+  });
+});
+
+describe('acceptedOrTold', () => {
+  beforeEach(() => {
+    vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string | false, boolean, string[]]>([
+    ['status true', '{"status":true,"message":"Added"}', true, []],
+    ['no status', '{"message":"Added"}', true, []],
+    [
+      'status false with a reason',
+      '{"status":false,"message":"Store closed"}',
+      false,
+      ['Store closed'],
+    ],
+    ['status false without a reason', '{"status":false}', false, [SOMETHING_WENT_WRONG]],
+    [
+      'status false with a blank reason',
+      '{"status":false,"message":"  "}',
+      false,
+      [SOMETHING_WENT_WRONG],
+    ],
+    [
+      'status false with a reason that is not a text',
+      '{"status":false,"message":7}',
+      false,
+      [SOMETHING_WENT_WRONG],
+    ],
+    ['another status', false, false, [SOMETHING_WENT_WRONG]],
+    ['a body that is not JSON', '<html>', false, [SOMETHING_WENT_WRONG]],
+  ])('%s', (_case, result, accepted, told) => {
+    expect(acceptedOrTold(result, 'test') !== null).toBe(accepted);
+    expect(vi.mocked(Utils.showErrorSnackBar).mock.calls.map(([text]) => text)).toEqual(told);
+    expect(device.crashReports.reports).toEqual([]);
   });
 });

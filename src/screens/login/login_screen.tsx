@@ -17,13 +17,8 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { Utils } from '../../utils/utils';
-import {
-  COUNTRY_PREFIX,
-  INVALID_PHONE,
-  LoginController,
-  NAME_EMPTY,
-  isValidPhoneNumber,
-} from './controller/login_controller';
+import { COUNTRY_PREFIX, isValidLocalNumber } from '../../utils/uae_mobile_number';
+import { INVALID_PHONE, LoginController, NAME_EMPTY } from './controller/login_controller';
 import { openCodeScreen } from './verify_otp/verify_otp';
 import styles from './login_screen.module.css';
 
@@ -40,7 +35,7 @@ export function handleLoginOrRegister(
   name: string,
 ): void {
   if (controller.isSending.value) return;
-  if (!isValidPhoneNumber(number)) {
+  if (!isValidLocalNumber(number)) {
     devLog('Invalid phone number');
     Utils.showErrorSnackBar(INVALID_PHONE);
     return;

@@ -8,7 +8,7 @@ import { Observable, registry, useObservable } from '../../platform/state';
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { showModalBottomSheet } from '../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
-import { SheetCloseButton } from '../cart/widgets/cart_sheet_header';
+import { SheetCloseButton } from '../../widget/sheet_header';
 import { topUpAmountOf, WalletController } from './controller/wallet_controller';
 import styles from './add_money_to_wallet_screen.module.css';
 

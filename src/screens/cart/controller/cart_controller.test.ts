@@ -279,6 +279,32 @@ describe('getCartItems', () => {
     expect(signals).toEqual({ getCartItems: 0, plain: 0 });
   });
 
+  it.each<[string, 'older' | 'newer']>([
+    ['the older ends first', 'older'],
+    ['the newer ends first', 'newer'],
+  ])('two overlapping loads, %s: loading holds until both have ended', async (_case, first) => {
+    const gates = new Map<string, () => void>();
+    const held = (id: string) => new Promise<void>((resolve) => gates.set(id, resolve));
+    const replies = { '3': held('3'), '4': held('4') };
+    server.use(
+      http.get(`${BASE_URL}getCartItems/:id`, async ({ params }) => {
+        await replies[params.id as '3' | '4'];
+        return HttpResponse.json(cartReplyJson([cartLineJson(1)]));
+      }),
+    );
+    servePaymentModes(() => HttpResponse.json(modesJson));
+    const cart = findOrCreateCartController();
+    const loads = { '3': cart.getCartItems(3), '4': cart.getCartItems(4) };
+    const [early, late] = first === 'older' ? (['3', '4'] as const) : (['4', '3'] as const);
+    gates.get(early)!();
+    await loads[early];
+    expect(cart.cartLoading.value).toBe(true);
+    gates.get(late)!();
+    await loads[late];
+    expect(cart.cartLoading.value).toBe(false);
+    expect(cart.loadedStoreId).toBe(4);
+  });
+
   it('a failing payment-mode request does not fail the load; it is reported', async () => {
     serveCart(() => HttpResponse.json(cartReplyJson([cartLineJson(1)])));
     servePaymentModes(() => HttpResponse.json({}, { status: 500 }));

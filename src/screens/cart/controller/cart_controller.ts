@@ -279,7 +279,10 @@ export class CartController extends Controller {
   /** In the order ticked. */
   selectedInstructions: DeliveryInstructionModel[] = [];
   readonly useWallet = new Observable(false);
+  /** True while any cart load runs. */
   readonly cartLoading = new Observable(false);
+  /** Cart loads under way: loads may overlap, and the first to end must not clear `cartLoading`. */
+  #runningLoads = 0;
   /** The cooking note as the back end holds it. */
   readonly cookingInstruction = new Observable('');
   readonly checkoutEnabled = new Observable(true);
@@ -320,6 +323,7 @@ export class CartController extends Controller {
   async getCartItems(resId: number, options: CartLoadOptions = {}): Promise<number> {
     const code = options.code ?? '';
     const wallet = `fromWallet=${options.isFromWallet ?? false}`;
+    this.#runningLoads += 1;
     this.cartLoading.value = true;
     const serial = ++this.#loadSerial;
     let lines: number;
@@ -346,7 +350,8 @@ export class CartController extends Controller {
       runDetached(this.getPaymentMode(cart.coupon.couponCode, storeId), 'getPaymentMode');
       lines = cart.items.length;
     } finally {
-      this.cartLoading.value = false;
+      this.#runningLoads -= 1;
+      this.cartLoading.value = this.#runningLoads > 0;
     }
     this.update(['getCartItems']);
     return lines;

@@ -9,7 +9,7 @@ import { useObservable, type Observable } from '../../../platform/state';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { CartUpdateId, findOrCreateCartController } from '../controller/cart_controller';
-import { CartSheetHeader } from './cart_sheet_header';
+import { SheetHeader } from '../../../widget/sheet_header';
 import styles from './add_cooking_instructions_sheet.module.css';
 
 /** The longest note the kitchen takes. */
@@ -41,7 +41,7 @@ function CookingInstructionSheet({ noteField }: { noteField: Observable<string> 
       dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
       data-testid="cooking-instruction-sheet"
     >
-      <CartSheetHeader title={translate('Add_cooking_instructions')} />
+      <SheetHeader title={translate('Add_cooking_instructions')} />
       <div className={styles.content}>
         <label className={styles.visuallyHidden} htmlFor={fieldId}>
           {translate('Add_cooking_instructions')}

@@ -14,7 +14,7 @@ import type { MenuOptionModel } from '../../../model/menu_item_model';
 import { findOrCreateCartController, type CartOptionChoice } from '../controller/cart_controller';
 import type { MainCartModel } from '../models/cart_item_model';
 import { CartQuantityStepper } from './cart_quantity_stepper';
-import { SheetCloseButton } from './cart_sheet_header';
+import { SheetCloseButton } from '../../../widget/sheet_header';
 import styles from './edit_cart_item_sheet.module.css';
 
 /**

@@ -24,7 +24,7 @@ import { useLocalizations, useTranslate } from '../../../utils/app_localizations
 import { Utils } from '../../../utils/utils';
 import { EmptyState } from '../../../widget/empty_state';
 import type { CartController } from '../controller/cart_controller';
-import { CartSheetHeader } from './cart_sheet_header';
+import { SheetHeader } from '../../../widget/sheet_header';
 import { selectPaymentMethodSheet } from './select_payment_sheet';
 import { showLoginPopup } from './show_login_popup';
 import styles from './select_address_sheet.module.css';
@@ -207,7 +207,7 @@ function SelectAddressSheet({ state }: { state: SheetState }): ReactElement {
       data-testid="select-address-sheet"
     >
       <div className={styles.body}>
-        <CartSheetHeader title={translate('Select_or_add_address')} />
+        <SheetHeader title={translate('Select_or_add_address')} />
         <div className={styles.content}>
           <AddressList state={state} />
         </div>

@@ -17,7 +17,7 @@ import {
   type CartController,
 } from '../controller/cart_controller';
 import type { OfferDataModel } from '../models/offer_list_model';
-import { CartSheetHeader } from './cart_sheet_header';
+import { SheetHeader } from '../../../widget/sheet_header';
 import styles from './select_coupon.module.css';
 
 /** What one opening of the sheet keeps; it outlives the sheet's components. */
@@ -208,7 +208,7 @@ function CouponSheet({ state }: { state: CouponSheetState }): ReactElement {
       data-testid="coupon-sheet"
     >
       <div className={styles.content}>
-        <CartSheetHeader title={translate('Coupon')} />
+        <SheetHeader title={translate('Coupon')} />
         <div className={styles.offerArea}>
           <OfferArea cart={cart} state={state} />
         </div>

@@ -15,7 +15,7 @@ import {
   type CartController,
 } from '../controller/cart_controller';
 import type { PaymentModeModel } from '../models/payment_mode_model';
-import { CartSheetHeader } from './cart_sheet_header';
+import { SheetHeader } from '../../../widget/sheet_header';
 import styles from './select_payment_sheet.module.css';
 
 const ONLINE = 1;
@@ -146,7 +146,7 @@ function SelectPaymentSheet({ note }: { note: string }): ReactElement {
       dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
       data-testid="select-payment-sheet"
     >
-      <CartSheetHeader title={translate('Checkout_mode')} />
+      <SheetHeader title={translate('Checkout_mode')} />
       <div className={styles.body}>
         <ModeList cart={cart} />
       </div>

@@ -8,7 +8,7 @@ import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/bottom_sheet';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
-import { CartSheetHeader } from './cart_sheet_header';
+import { SheetHeader } from '../../../widget/sheet_header';
 import styles from './show_login_popup.module.css';
 
 function LoginPopup(): ReactElement {
@@ -20,7 +20,7 @@ function LoginPopup(): ReactElement {
       dir={languageCode === 'ar' ? 'rtl' : 'ltr'}
       data-testid="login-popup"
     >
-      <CartSheetHeader title={translate('Login_to_continue')} />
+      <SheetHeader title={translate('Login_to_continue')} />
       <div className={styles.body}>
         <p className={styles.text}>{translate('You_have_been_logged_out')}</p>
         <button

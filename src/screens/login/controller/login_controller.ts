@@ -16,23 +16,12 @@ import {
   requiredObject,
   requiredText,
 } from '../../../utils/json_readers';
+import { COUNTRY_PREFIX } from '../../../utils/uae_mobile_number';
 import { Utils } from '../../../utils/utils';
 
-/** The fixed country prefix of every number. */
-export const COUNTRY_PREFIX = '+971';
 export const INVALID_PHONE = 'Invalid phone number';
 export const NAME_EMPTY = 'Name cannot be empty';
 export const INVALID_OTP = 'Invalid OTP';
-
-/** A number after the prefix: 1 to 9 characters, not starting with 0. */
-export function isValidPhoneNumber(number: string): boolean {
-  return number.length >= 1 && number.length <= 9 && !number.startsWith('0');
-}
-
-/** The number as the back end takes it, or null when it breaks the rule. */
-export function fullPhoneNumber(number: string): string | null {
-  return isValidPhoneNumber(number) ? COUNTRY_PREFIX + number : null;
-}
 
 /** Opens the code screen for the number; the screens give it, as the controller draws nothing. */
 export type OpenCodeScreen = (number: string, isFromCart: boolean) => void;

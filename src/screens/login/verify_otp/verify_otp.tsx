@@ -14,7 +14,8 @@ import { OtpField } from '../../../platform/ui/otp_field';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { RootPageController } from '../../root_screen/controller/root_page_controller';
 import { rootScreenRoute } from '../../root_screen/root_screen_route';
-import { COUNTRY_PREFIX, LoginController } from '../controller/login_controller';
+import { COUNTRY_PREFIX } from '../../../utils/uae_mobile_number';
+import { LoginController } from '../controller/login_controller';
 import styles from './verify_otp.module.css';
 
 const CODE_LENGTH = 4;

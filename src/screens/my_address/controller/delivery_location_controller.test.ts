@@ -16,7 +16,6 @@ import {
   DeliveryLocationController,
   INVALID_OTP,
   SEARCH_LOCATION_UPDATE,
-  isValidContactNumber,
   readOtpCode,
   setOtpVerificationSheetOpener,
 } from './delivery_location_controller';
@@ -437,7 +436,6 @@ describe('saving an address', () => {
         HttpResponse.json({ status: true, data: { Address_id: 9, otp_verfied: true } }),
       ),
     );
-    expect(isValidContactNumber(contact)).toBe(valid);
     await expect(
       controller().addAdress('Home', 'S', 'B', 'L', 'M', contact, false, 25, 55),
     ).resolves.toBe(valid);

@@ -10,7 +10,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { mapsServiceUrl, reverseGeocodeUrl } from '../../../services/maps_web_service';
-import { acceptedReply } from '../../../services/reply_envelope';
+import { acceptedOrTold, acceptedReply } from '../../../services/reply_envelope';
 import { translationKey } from '../../../utils/app_localizations';
 import {
   asObject,
@@ -24,6 +24,7 @@ import {
   type JsonObject,
 } from '../../../utils/json_readers';
 import { ReplyOrder } from '../../../utils/reply_order';
+import { localNumberOf } from '../../../utils/uae_mobile_number';
 import { Utils } from '../../../utils/utils';
 
 /** Update id of the place-search results. */
@@ -66,23 +67,6 @@ export function readOtpCode(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
   const code = Number(text);
   return Number.isSafeInteger(code) ? code : null;
-}
-
-/** What sign-in takes after its fixed "+971": up to 9 digits, not starting with 0. */
-const LOCAL_NUMBER = /^[1-9]\d{0,8}$/;
-
-/**
- * Whether a typed contact number is one the back end takes: a number of at most 9 digits is
- * read as at sign-in; otherwise the part after the country code ("+971", "00971" or "971",
- * then an optional 0) follows the same rule. Spaces, dashes, dots and brackets are the
- * writer's own.
- */
-export function isValidContactNumber(typed: string): boolean {
-  const digits = typed.replace(/[\s\-().]/g, '');
-  return (
-    LOCAL_NUMBER.test(digits) ||
-    LOCAL_NUMBER.test(digits.replace(/^(\+|00)?971/, '').replace(/^0/, ''))
-  );
 }
 
 /** A path id goes out only as a safe integer: anything else could not name one record. */
@@ -269,7 +253,7 @@ export class DeliveryLocationController extends Controller {
       reportError(new Error('addAdress without a position'), 'addAdress');
       return false;
     }
-    if (!isValidContactNumber(contact)) {
+    if (localNumberOf(contact) === null) {
       Utils.showErrorSnackBar(this.#translate('Invalid_contact_number'));
       return false;
     }
@@ -280,7 +264,7 @@ export class DeliveryLocationController extends Controller {
     devLog('address_payload ', body);
     const result = await this.#whileSaving(() => this.#api.apiPostMethod('addAddress', body));
     if (result === undefined || result === null) return false;
-    const envelope = acceptedOrTold(result);
+    const envelope = acceptedOrTold(result, 'addAddress');
     if (envelope === null) return false;
     devLog('address_payload ', envelope);
     const added = decoded('addAddress reply', () => {
@@ -330,7 +314,7 @@ export class DeliveryLocationController extends Controller {
     );
     if (result === undefined || result === null) return false;
     devLog('addAddress ', result);
-    return acceptedOrTold(result) !== null;
+    return acceptedOrTold(result, 'updateAddress') !== null;
   }
 
   /**
@@ -415,24 +399,5 @@ function decoded<T>(context: string, read: () => T): T | null {
     devLog(`${context} `, error);
     reportUnlessUnreadable(error, context);
     return null;
-  }
-}
-
-/** The envelope of an accepted add or edit; null once a refusal has shown why. */
-function acceptedOrTold(result: string | false): JsonObject | null {
-  const envelope = acceptedReply(result);
-  if (envelope === null) Utils.showErrorSnackBar(refusalMessage(result));
-  return envelope;
-}
-
-/** The "message" of a refusal that came as a 200 with "status" false, else the general text. */
-function refusalMessage(result: string | false): string {
-  if (result === false) return SOMETHING_WENT_WRONG;
-  try {
-    const message = readText(asObject(parseJson(result), 'reply'), 'message');
-    return message.trim() === '' ? SOMETHING_WENT_WRONG : message;
-  } catch (error) {
-    reportUnlessUnreadable(error, 'address refusal');
-    return SOMETHING_WENT_WRONG;
   }
 }

@@ -16,7 +16,7 @@ import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../../utils/app_localizations';
 import { CustomTextField } from '../../../widget/custom_text_field';
-import { DividerWithElevation } from '../../../widget/divider_with_elevation';
+import { SheetHeader } from '../../../widget/sheet_header';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
 import {
   DeliveryLocationController,
@@ -348,28 +348,7 @@ function AddressDetailsSheet({
       data-testid="address-details-sheet"
       data-mode={isEdit ? 'edit' : 'add'}
     >
-      <header className={styles.header}>
-        <h2 className={styles.title}>{translate('Add_more_details')}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={translate('Close')}
-          onClick={() => {
-            close([route]);
-          }}
-        >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6L6 18"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-      </header>
-      <DividerWithElevation />
+      <SheetHeader title={translate('Add_more_details')} />
       <div className={styles.body}>
         <LabelledField
           label={translate('Receiver_name')}

@@ -1,10 +1,10 @@
 import { Controller } from '../../../platform/state';
-import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
+import { ApiServices } from '../../../services/common_api_service';
+import { readEnvelope, refusalMessage } from '../../../services/reply_envelope';
 import {
   asObject,
   parseJson,
   readObjectList,
-  readText,
   reportUnlessUnreadable,
 } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
@@ -43,13 +43,9 @@ export class SettingsController extends Controller {
       const result = await new ApiServices().apiPostMethod('deleteAccount', { reason, feedback });
       // Offline: the client has said so already.
       if (result === null) return false;
-      const outcome = result === false ? null : deletionOutcome(result);
-      if (outcome === null || !outcome.deleted) {
-        Utils.showErrorSnackBar(
-          outcome?.message !== undefined && outcome.message !== ''
-            ? outcome.message
-            : SOMETHING_WENT_WRONG,
-        );
+      const envelope = result === false ? null : readEnvelope(result, 'deleteAccount');
+      if (envelope?.status !== true) {
+        Utils.showErrorSnackBar(refusalMessage(envelope));
         return false;
       }
       deleted = true;
@@ -62,15 +58,5 @@ export class SettingsController extends Controller {
         this.update();
       }
     }
-  }
-}
-
-function deletionOutcome(body: string): { deleted: boolean; message: string } | null {
-  try {
-    const envelope = asObject(parseJson(body), 'reply');
-    return { deleted: envelope.status === true, message: readText(envelope, 'message') };
-  } catch (error) {
-    reportUnlessUnreadable(error, 'deleteAccount');
-    return null;
   }
 }

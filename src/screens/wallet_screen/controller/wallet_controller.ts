@@ -6,6 +6,7 @@ import { devLog } from '../../../platform/log/dev_log';
 import { rootNavigator } from '../../../platform/navigation';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
+import { acceptedOrTold } from '../../../services/reply_envelope';
 import {
   formatLongDate,
   readWrittenDateTime,
@@ -14,7 +15,6 @@ import {
 import { checkConnectivity } from '../../../utils/interner_connection_check';
 import {
   asObject,
-  isRefusedReply,
   parseJson,
   readObjectList,
   readText,
@@ -147,23 +147,8 @@ export class WalletController extends Controller implements WalletTransactionsSo
       if (await checkConnectivity()) Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
       return null;
     }
-    if (result === false) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
-      return null;
-    }
-    let reply: JsonObject;
-    try {
-      reply = asObject(parseJson(result), 'addWalletamount reply');
-    } catch (error) {
-      reportUnlessUnreadable(error, 'addWalletamount');
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
-      return null;
-    }
-    if (isRefusedReply(reply)) {
-      const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-      Utils.showErrorSnackBar(message === '' ? SOMETHING_WENT_WRONG : message);
-      return null;
-    }
+    const reply = acceptedOrTold(result, 'addWalletamount');
+    if (reply === null) return null;
     const data = reply.data;
     const link =
       typeof data === 'object' && data !== null && !Array.isArray(data)

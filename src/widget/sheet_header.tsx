@@ -1,13 +1,13 @@
-// The header row of the cart's sheets: the title at the start, the close icon at the end, and the
-// shadowed divider under it.
+// The header row of the bottom sheets: the title at the start, the close icon at the end, and
+// the shadowed divider under it.
 
 import type { ReactElement } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigation';
-import { useTranslate } from '../../../utils/app_localizations';
-import { DividerWithElevation } from '../../../widget/divider_with_elevation';
-import styles from './cart_sheet_header.module.css';
+import { useNavigator, useRoute } from '../platform/navigation';
+import { useTranslate } from '../utils/app_localizations';
+import { DividerWithElevation } from './divider_with_elevation';
+import styles from './sheet_header.module.css';
 
-/** The close icon of a cart sheet: it removes the sheet's own route, whatever is above it. */
+/** The close icon of a sheet: it removes the sheet's own route, whatever is above it. */
 export function SheetCloseButton({ className }: { className?: string }): ReactElement {
   const translate = useTranslate();
   const navigator = useNavigator();
@@ -35,7 +35,7 @@ export function SheetCloseButton({ className }: { className?: string }): ReactEl
   );
 }
 
-export function CartSheetHeader({ title }: { title: string }): ReactElement {
+export function SheetHeader({ title }: { title: string }): ReactElement {
   return (
     <>
       <header className={styles.header}>
