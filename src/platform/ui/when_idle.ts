@@ -17,25 +17,3 @@ export function whenIdle(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/**
- * Runs `work` just after the next frame has been painted, so that a page's first frame does not
- * wait for it; answers the way to cancel it.
- */
-export function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs before that frame's paint; a task queued from it runs after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}

@@ -170,7 +170,7 @@ export class FakeBackEndCart {
     );
     if (same !== undefined) {
       same.qty += intOf(body, 'item_qty');
-      return { cart_id: same.id, item_qty: same.qty };
+      return { cart_id: same.id };
     }
     const line: FakeCartLine = {
       id: this.#nextId++,
@@ -180,7 +180,7 @@ export class FakeBackEndCart {
       choices,
     };
     this.lines.push(line);
-    return { cart_id: line.id, item_qty: line.qty };
+    return { cart_id: line.id };
   }
 
   /** Null for a line the cart does not hold. */
