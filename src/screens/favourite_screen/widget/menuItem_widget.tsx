@@ -7,7 +7,11 @@ import { SvgImage } from '../../../platform/ui/svg_image';
 import { useLocalizations } from '../../../utils/app_localizations';
 import { capitalized, joinForDisplay } from '../../../utils/words';
 import type { MenuItemModel } from '../../../model/menu_item_model';
-import { FoodItemHeart, VegMark } from '../../restaurants_details_screen/widgets/food_item_widget';
+import {
+  FoodItemHeart,
+  ItemPrice,
+  VegMark,
+} from '../../restaurants_details_screen/widgets/food_item_widget';
 import styles from './menuItem_widget.module.css';
 
 export interface MenuItemWidgetProps {
@@ -38,16 +42,7 @@ export function MenuItemWidget({
           <h3 className={styles.title}>{capitalized(item.title)}</h3>
         </div>
         <p className={styles.restaurant}>{capitalized(item.resName)}</p>
-        <div className={styles.price}>
-          {item.offerPrice !== '' ? (
-            <>
-              <bdi className={`ltr ${styles.struck}`}>{`AED ${item.price}`}</bdi>{' '}
-              <bdi className={`ltr ${styles.red}`}>{`AED ${item.offerPrice}`}</bdi>
-            </>
-          ) : (
-            <bdi className={`ltr ${styles.red}`}>{`AED ${item.price}`}</bdi>
-          )}
-        </div>
+        <ItemPrice item={item} className={styles.price} />
         <div className={styles.chips}>
           {item.badging.length > 0 && (
             <span

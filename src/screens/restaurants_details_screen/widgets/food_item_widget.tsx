@@ -51,6 +51,28 @@ export function FoodItemHeart({
   );
 }
 
+/** An item's price: the regular one struck through before the offer price, when there is one. */
+export function ItemPrice({
+  item,
+  className,
+}: {
+  item: MenuItemModel;
+  className?: string;
+}): ReactElement {
+  return (
+    <div className={className === undefined ? styles.price : `${styles.price} ${className}`}>
+      {item.offerPrice !== '' ? (
+        <>
+          <bdi className={`ltr ${styles.struck}`}>{`AED ${item.price}`}</bdi>{' '}
+          <bdi className={`ltr ${styles.red}`}>{`AED ${item.offerPrice}`}</bdi>
+        </>
+      ) : (
+        <bdi className={`ltr ${styles.red}`}>{`AED ${item.price}`}</bdi>
+      )}
+    </div>
+  );
+}
+
 export interface FoodItemWidgetProps {
   item: MenuItemModel;
   addControl: ReactNode;
@@ -74,16 +96,7 @@ export function FoodItemWidget({
           <VegMark isVeg={item.isVeg} size={14} />
           <h3 className={styles.title}>{capitalized(item.title)}</h3>
         </div>
-        <div className={styles.price}>
-          {item.offerPrice !== '' ? (
-            <>
-              <bdi className={`ltr ${styles.struck}`}>{`AED ${item.price}`}</bdi>{' '}
-              <bdi className={`ltr ${styles.red}`}>{`AED ${item.offerPrice}`}</bdi>
-            </>
-          ) : (
-            <bdi className={`ltr ${styles.red}`}>{`AED ${item.price}`}</bdi>
-          )}
-        </div>
+        <ItemPrice item={item} />
         <div className={styles.chips}>
           {item.badging.length > 0 && (
             <span className={styles.chip}>{`[${joinForDisplay(item.badging, languageCode)}]`}</span>
