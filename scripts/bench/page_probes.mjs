@@ -107,45 +107,67 @@ export function installProbes(selectors) {
 
   bench.isShown = (selector) => [...document.querySelectorAll(selector)].some(isShown);
 
-  // The frame being prepared is presented before a task queued from its animation callback runs.
+  /** The time of the next frame's paint. */
   bench.afterNextPaint = () =>
     new Promise((resolve) => {
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          resolve(performance.now());
-        };
-        channel.port2.postMessage(null);
+        resolve(afterThisFrame());
       });
     });
 
-  /** Resolves once `test()` holds, checked on every change to the document and image load. */
+  // A task queued from a frame's animation callback runs after that frame is presented.
+  const afterThisFrame = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        resolve(performance.now());
+      };
+      channel.port2.postMessage(null);
+    });
+
+  /**
+   * Resolves, with the time of that paint, after the first frame in which `test()` holds.
+   * `test()` runs in the animation callback of a frame that follows a change to the document
+   * or an image load, where the layout it may read is the one that frame does anyway: read from
+   * the change itself, it would force a layout of a document half built by the app's own work.
+   */
   function whenTrue(test, timeoutMs) {
     return new Promise((resolve, reject) => {
       let timer;
-      const check = () => {
-        if (!test()) return;
+      let frameAsked = false;
+      let done = false;
+      const stop = () => {
+        done = true;
         observer.disconnect();
-        document.removeEventListener('load', check, true);
+        document.removeEventListener('load', askFrame, true);
         clearTimeout(timer);
-        resolve();
       };
-      const observer = new MutationObserver(check);
+      const checkInFrame = () => {
+        frameAsked = false;
+        if (done || !test()) return;
+        stop();
+        resolve(afterThisFrame());
+      };
+      function askFrame() {
+        if (frameAsked || done) return;
+        frameAsked = true;
+        requestAnimationFrame(checkInFrame);
+      }
+      const observer = new MutationObserver(askFrame);
       observer.observe(document, {
         subtree: true,
         childList: true,
         attributes: true,
         characterData: true,
       });
-      document.addEventListener('load', check, true);
+      document.addEventListener('load', askFrame, true);
       if (timeoutMs !== undefined) {
         timer = setTimeout(() => {
-          observer.disconnect();
-          document.removeEventListener('load', check, true);
+          stop();
           reject(new Error(`not shown within ${timeoutMs} ms`));
         }, timeoutMs);
       }
-      check();
+      askFrame();
     });
   }
 
@@ -162,21 +184,15 @@ export function installProbes(selectors) {
     );
   }
 
-  void whenTrue(() => bench.isShown(selectors.splash))
-    .then(bench.afterNextPaint)
-    .then((at) => {
-      bench.marks.splashPainted = at;
-    });
-  void whenTrue(() => bench.isShown(selectors.landing))
-    .then(bench.afterNextPaint)
-    .then((at) => {
-      bench.marks.landingShown = at;
-    });
-  void whenTrue(landingHasContent)
-    .then(bench.afterNextPaint)
-    .then((at) => {
-      bench.marks.landingContent = at;
-    });
+  void whenTrue(() => bench.isShown(selectors.splash)).then((at) => {
+    bench.marks.splashPainted = at;
+  });
+  void whenTrue(() => bench.isShown(selectors.landing)).then((at) => {
+    bench.marks.landingShown = at;
+  });
+  void whenTrue(landingHasContent).then((at) => {
+    bench.marks.landingContent = at;
+  });
 
   /**
    * Arms the timing of the next tap: from its pointerup (the release that every control here
@@ -221,7 +237,7 @@ export function installProbes(selectors) {
           const observer = new MutationObserver(() => {
             if (tappedAt === undefined) return;
             observer.disconnect();
-            resolve();
+            resolve(bench.afterNextPaint());
           });
           observer.observe(element, {
             subtree: true,
@@ -237,7 +253,7 @@ export function installProbes(selectors) {
           new Promise((resolve) => {
             const check = () => {
               if (bench.replies.some((reply) => reply.at >= at && pattern.test(reply.path)))
-                resolve();
+                resolve(bench.afterNextPaint());
               else setTimeout(check, 5);
             };
             check();
@@ -245,9 +261,8 @@ export function installProbes(selectors) {
       );
     };
     const moments = [...(target === null ? [] : [{ shown: target }]), ...also].map((moment) =>
-      timeMoment(moment)
-        .then(bench.afterNextPaint)
-        .then((paintedAt) => paintedAt - tappedAt),
+      // Each moment answers the time of the paint that showed it.
+      timeMoment(moment).then((paintedAt) => paintedAt - tappedAt),
     );
     bench.pending = moments[0];
     bench.pendingAll = Promise.all(moments);

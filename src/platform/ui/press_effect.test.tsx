@@ -23,6 +23,27 @@ describe('press effect', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it("cancels a finger's touch once its lift has tapped, and only then", () => {
+    const { onTap, target } = renderPressEffect();
+    const inner = target.firstElementChild!;
+    const finger = { pointerType: 'touch', isPrimary: true, pointerId: 3 };
+    // Not in the test browser: a finger's press hands its pointer back.
+    target.releasePointerCapture = vi.fn();
+    const touchEndCancelled = (): boolean => {
+      const touchEnd = new Event('touchend', { bubbles: true, cancelable: true });
+      inner.dispatchEvent(touchEnd);
+      return touchEnd.defaultPrevented;
+    };
+    fireEvent.pointerDown(inner, { ...finger, button: 0 });
+    fireEvent.pointerLeave(target, finger);
+    expect(touchEndCancelled()).toBe(false);
+
+    fireEvent.pointerDown(inner, { ...finger, button: 0 });
+    fireEvent.pointerUp(target, finger);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(touchEndCancelled()).toBe(true);
+  });
+
   it('scales down while pressed and lets go on release', () => {
     const { target } = renderPressEffect();
     fireEvent.pointerDown(target, { button: 0, pointerType: 'mouse' });

@@ -1,13 +1,16 @@
 // A tappable area that shrinks while pressed and springs back on release. A tap counts only
-// when the pointer is released over it; cancelling or sliding off runs nothing.
+// when the pointer is released over it; cancelling or sliding off runs nothing. A finger's tap is
+// answered as it lifts, with the touch's end cancelled (see release_tap.tsx).
 
 import {
+  useRef,
   useState,
   type KeyboardEvent,
   type PointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { watchTouchPress, type TouchPress } from './release_tap';
 import styles from './press_effect.module.css';
 
 export interface PressEffectProps {
@@ -42,22 +45,27 @@ export function PressEffect({
   control = true,
 }: PressEffectProps): ReactElement {
   const [pressed, setPressed] = useState(false);
+  const touch = useRef<TouchPress | null>(null);
 
   function handlePointerDown(event: PointerEvent<HTMLDivElement>): void {
     if (disabled || event.button !== 0) return;
     // Touch pointers are captured by the element they went down on, which would keep
     // pointerleave from firing when the finger slides off; releasing it lets a slide cancel.
     if (event.pointerType === 'touch') event.currentTarget.releasePointerCapture(event.pointerId);
+    touch.current = watchTouchPress(event);
     setPressed(true);
   }
 
   function handlePointerUp(): void {
     if (!pressed) return;
     setPressed(false);
+    touch.current?.answered();
+    touch.current = null;
     onTap();
   }
 
   function cancelPress(): void {
+    touch.current = null;
     setPressed(false);
   }
 

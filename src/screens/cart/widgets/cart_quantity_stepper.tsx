@@ -3,6 +3,7 @@
 import { memo, type ReactElement } from 'react';
 import { useTranslate } from '../../../utils/app_localizations';
 import styles from './cart_quantity_stepper.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 export interface CartQuantityStepperProps {
   quantity: number;
@@ -34,6 +35,8 @@ export function CartQuantityStepper({
   label,
 }: CartQuantityStepperProps): ReactElement {
   const translate = useTranslate();
+  const minusTap = useReleaseTap(onMinus);
+  const plusTap = useReleaseTap(onPlus);
   return (
     <div className={styles.stepper} role="group" aria-label={label}>
       <button
@@ -41,7 +44,7 @@ export function CartQuantityStepper({
         className={styles.step}
         aria-label={translate('Decrease_quantity')}
         data-testid="quantity-minus"
-        onClick={onMinus}
+        {...minusTap}
       >
         <StepIcon plus={false} />
       </button>
@@ -53,7 +56,7 @@ export function CartQuantityStepper({
         className={styles.step}
         aria-label={translate('Increase_quantity')}
         data-testid="quantity-plus"
-        onClick={onPlus}
+        {...plusTap}
       >
         <StepIcon plus />
       </button>

@@ -17,6 +17,7 @@ import { RestaurantsDetailsController } from '../controller/restaurant_detail_co
 import type { MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { capitalized, VegMark } from './food_item_widget';
 import styles from './customize_food_item_sheet.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 export interface CustomBottomSheetProps {
   item: MenuItemModel;
@@ -165,9 +166,12 @@ export function QuantityStepper({
 }: QuantityStepperProps): ReactElement {
   const translate = useTranslate();
   const iconSize = compact ? 16 : 20;
-  const unlessBusy = (step: () => void) => (): void => {
-    if (!busy) step();
-  };
+  const minusTap = useReleaseTap(() => {
+    if (!busy) onMinus();
+  });
+  const plusTap = useReleaseTap(() => {
+    if (!busy) onPlus();
+  });
   return (
     <div
       className={compact ? `${styles.stepper} ${styles.compact}` : styles.stepper}
@@ -178,7 +182,7 @@ export function QuantityStepper({
         className={styles.step}
         aria-label={translate('Decrease_quantity')}
         aria-disabled={busy}
-        onClick={unlessBusy(onMinus)}
+        {...minusTap}
       >
         <Icon size={iconSize}>
           <path d="M5 12h14" />
@@ -197,7 +201,7 @@ export function QuantityStepper({
         className={styles.step}
         aria-label={translate('Increase_quantity')}
         aria-disabled={busy}
-        onClick={unlessBusy(onPlus)}
+        {...plusTap}
       >
         <Icon size={iconSize}>
           <path d="M5 12h14M12 5v14" />

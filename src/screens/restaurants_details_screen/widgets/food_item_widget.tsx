@@ -8,6 +8,7 @@ import { useLocalizations } from '../../../utils/app_localizations';
 import { capitalized, joinForDisplay } from '../../../utils/words';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import styles from './food_item_widget.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 const BRAND_RED = '#E4002B';
 
@@ -44,8 +45,9 @@ export function FoodItemHeart({
   label: string;
   onTap: () => void;
 }): ReactElement {
+  const tap = useReleaseTap(onTap);
   return (
-    <button type="button" className={styles.heart} aria-label={label} onClick={onTap}>
+    <button type="button" className={styles.heart} aria-label={label} {...tap}>
       <HeartIcon filled={filled} />
     </button>
   );

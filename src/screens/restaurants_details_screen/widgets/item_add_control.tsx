@@ -22,6 +22,7 @@ import type { MenuItemModel } from '../../../model/menu_item_model';
 import { openAddNewCustomizationItemSheet } from './add_new_customization_sheet';
 import { openCustomBottomSheet, QuantityStepper } from './customize_food_item_sheet';
 import styles from './item_add_control.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 export function ones(count: number): number[] {
   return Array.from({ length: count }, () => 1);
@@ -252,17 +253,18 @@ export function AddOrStepper({
 }: AddOrStepperProps): ReactElement {
   const translate = useTranslate();
   const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
+  const addTap = useReleaseTap(() => {
+    // One add at a time: the cart ignores another while one waits for the back end.
+    if (cart.pendingAddItemId.value !== 0) return;
+    onAdd();
+  });
   if (quantity < 1) {
     return (
       <button
         type="button"
         className={small ? `${styles.add} ${styles.smallAdd}` : styles.add}
         aria-busy={adding}
-        onClick={() => {
-          // One add at a time: the cart ignores another while one waits for the back end.
-          if (cart.pendingAddItemId.value !== 0) return;
-          onAdd();
-        }}
+        {...addTap}
       >
         {adding ? (
           <BallPulse size={6} color="#FFFFFF" ariaLabel={translate('Updating_your_cart')} />

@@ -20,6 +20,7 @@ import {
   type RestaurantsDetailsController,
 } from '../controller/restaurant_detail_controller';
 import styles from './restaurant_bottom_bar.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 export interface RestaurantBottomBarProps {
   controller: RestaurantsDetailsController;
@@ -53,9 +54,9 @@ export const RestaurantBottomBar = memo(function RestaurantBottomBar({
     const orderType = c.userController.orderType.value;
     return c.localCart.some((line) => line.res_id === resId && line.type === orderType);
   });
-  const openCart = (): void => {
+  const cartTap = useReleaseTap(() => {
     open(cartScreenRoute(), 'open cart');
-  };
+  });
   return (
     <footer className={`${styles.bottomArea} ${animated ? styles.tall : ''}`}>
       <nav
@@ -90,7 +91,7 @@ export const RestaurantBottomBar = memo(function RestaurantBottomBar({
           <span>{translate('search')}</span>
         </button>
         {hasLine ? (
-          <button type="button" className={styles.pill} onClick={openCart}>
+          <button type="button" className={styles.pill} {...cartTap}>
             <SvgImage
               src="assets/images/shopping_cart_icon.svg"
               width={20}
@@ -111,7 +112,7 @@ export const RestaurantBottomBar = memo(function RestaurantBottomBar({
             </span>
           </button>
         ) : (
-          <button type="button" className={styles.entry} onClick={openCart}>
+          <button type="button" className={styles.entry} {...cartTap}>
             <SvgImage
               src="assets/images/shopping_cart_icon.svg"
               width={22}
