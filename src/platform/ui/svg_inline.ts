@@ -26,6 +26,7 @@ function load(): Promise<void> {
     (module) => {
       files = module.svgFiles;
       for (const listener of [...listeners]) listener();
+      prepareAheadWhileIdle(module.svgFiles);
     },
     () => {
       // A failed chunk load may succeed later (the app came back online); the next picture retries.
@@ -94,14 +95,44 @@ function prepare(markup: string, tinted: boolean): SVGSVGElement | null {
 export function inlineSvg(files: Files, src: string, tinted: boolean): SVGSVGElement | null {
   const path = appPath(src);
   const markup = path === null ? undefined : files.get(path);
-  if (markup === undefined) return null;
-  const key = `${tinted ? 'tinted' : 'own'} ${path ?? ''}`;
+  if (path === null || markup === undefined) return null;
+  return preparedPicture(path, markup, tinted);
+}
+
+function preparedPicture(path: string, markup: string, tinted: boolean): SVGSVGElement | null {
+  const key = `${tinted ? 'tinted' : 'own'} ${path}`;
   let result = prepared.get(key);
   if (result === undefined) {
     result = prepare(markup, tinted);
     prepared.set(key, result);
   }
   return result;
+}
+
+// Enough of an idle period left to prepare one more picture.
+const ONE_PICTURE_MS = 2;
+
+/**
+ * Prepares both forms of every picture while the main thread is idle, a few at a time: the page
+ * that first draws one (a restaurant's menu with its marks and stars) then only copies it, in
+ * the frame a person waits for. Where idle periods are unknown, pictures wait for their first use.
+ */
+function prepareAheadWhileIdle(all: Files): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const queue = [...all].flatMap(([path, markup]) => [
+    { path, markup, tinted: false },
+    { path, markup, tinted: true },
+  ]);
+  const prepareSome = (deadline: IdleDeadline): void => {
+    let next = queue.shift();
+    while (next !== undefined) {
+      preparedPicture(next.path, next.markup, next.tinted);
+      if (deadline.timeRemaining() < ONE_PICTURE_MS) break;
+      next = queue.shift();
+    }
+    if (queue.length > 0) requestIdleCallback(prepareSome);
+  };
+  requestIdleCallback(prepareSome);
 }
 
 /** Whether `src` may be one of the app's pictures, drawn inline once they have loaded. */
