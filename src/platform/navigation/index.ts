@@ -14,6 +14,7 @@ export {
   RouteCoveredContext,
   useNavigator,
   useRoute,
+  useRouteCover,
   useRouteIsCovered,
 } from './context';
 export { connectDocumentTitle, documentTitleFor, useScreenTitle } from './document_title';

@@ -9,8 +9,8 @@
 // A page under the top page is hidden but laid out (its scroll offsets and measures hold, and a
 // page built again while hidden is ready when shown); sheets and dialogs draw over the page under
 // them, which stays visible but inert. Each route gets its RouteContext, is the registry owner of
-// what it renders, and tells it whether it is covered (useRouteIsCovered) so that covered routes
-// pause their timers and animations; a page hidden under another page hears no controller
+// what it renders, and tells it whether it is covered (useRouteIsCovered, or useRouteCover to
+// listen without redrawing) so that covered routes pause their timers and animations; a page hidden under another page hears no controller
 // notifications until it is shown again (its UpdatesGate is shut), and then only what changed
 // meanwhile redraws. A change of the stack re-renders no route's content: only what reads the
 // covered flag of a route whose flag changed.
@@ -25,6 +25,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Observable } from '../state/observable';
 import { RegistryOwnerContext, UpdatesGate, UpdatesGateContext } from '../state/react';
 import { SheetFrame } from '../ui/bottom_sheet';
 import { DialogFrame } from '../ui/dialog';
@@ -95,6 +96,10 @@ interface RouteHostProps {
   inert: boolean;
 }
 
+function writeCovered(cover: Observable<boolean>, covered: boolean): void {
+  cover.value = covered;
+}
+
 const RouteHost = memo(function RouteHost({
   navigator,
   route,
@@ -120,6 +125,11 @@ const RouteHost = memo(function RouteHost({
     if (hidden) gate.shut();
     else gate.open();
   }, [gate, hidden]);
+  // Written as the route is covered or shown: only what reads it redraws, before that frame.
+  const [cover] = useState(() => new Observable(inert));
+  useLayoutEffect(() => {
+    writeCovered(cover, inert);
+  }, [cover, inert]);
   // The page's scroll offsets go with it when it leaves the document while its route stays on
   // the stack, and come back when it is built again.
   const keepScrollOffsets = useCallback(
@@ -172,7 +182,7 @@ const RouteHost = memo(function RouteHost({
     <RouteContext.Provider value={route}>
       <RegistryOwnerContext.Provider value={route.key}>
         <SavedStateContext.Provider value={route.saved}>
-          <RouteCoveredContext.Provider value={inert}>
+          <RouteCoveredContext.Provider value={cover}>
             <UpdatesGateContext.Provider value={gate}>{frame}</UpdatesGateContext.Provider>
           </RouteCoveredContext.Provider>
         </SavedStateContext.Provider>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
+import { Observable } from '../state/observable';
 import { SavedState } from '../navigation/saved_state';
 import { SavedStateContext } from '../navigation/use_saved_state';
 import { Carousel } from './carousel';
@@ -79,27 +81,38 @@ describe('Carousel', () => {
     expect(activeDot()).toBe(0);
   });
 
-  it('does not advance while another route covers its own, and goes on when shown again', () => {
-    const { rerender } = render(
-      <RouteCoveredContext.Provider value={false}>
-        <Carousel slides={SLIDES} height={100} showDots />
+  it('does not advance while another route covers its own, nor redraw for it, and goes on when shown again', () => {
+    const cover = new Observable(false);
+    const setCovered = (covered: boolean): void => {
+      act(() => {
+        cover.value = covered;
+      });
+    };
+    let draws = 0;
+    render(
+      <RouteCoveredContext.Provider value={cover}>
+        <Profiler
+          id="carousel"
+          onRender={() => {
+            draws += 1;
+          }}
+        >
+          <Carousel slides={SLIDES} height={100} showDots />
+        </Profiler>
       </RouteCoveredContext.Provider>,
     );
     advance(5000);
     expect(activeDot()).toBe(1);
-    rerender(
-      <RouteCoveredContext.Provider value>
-        <Carousel slides={SLIDES} height={100} showDots />
-      </RouteCoveredContext.Provider>,
-    );
+    const drawsBeforeCover = draws;
+    setCovered(true);
     advance(20000);
     expect(activeDot()).toBe(1);
-    rerender(
-      <RouteCoveredContext.Provider value={false}>
-        <Carousel slides={SLIDES} height={100} showDots />
-      </RouteCoveredContext.Provider>,
-    );
-    advance(5000);
+    expect(draws).toBe(drawsBeforeCover);
+    setCovered(false);
+    expect(draws).toBe(drawsBeforeCover);
+    advance(4000);
+    expect(activeDot()).toBe(1);
+    advance(1000);
     expect(activeDot()).toBe(2);
   });
 

@@ -21,7 +21,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useRouteIsCovered } from '../navigation/context';
+import { useRouteCover } from '../navigation/context';
 import { useSavedState } from '../navigation/use_saved_state';
 import { usePrefersReducedMotion } from './reduced_motion';
 import styles from './carousel.module.css';
@@ -94,7 +94,8 @@ export function Carousel({
   );
   const [held, setHeld] = useState(false);
   const reducedMotion = usePrefersReducedMotion();
-  const covered = useRouteIsCovered();
+  // Listened to, not read: covering the page stops the timer without drawing the slides again.
+  const cover = useRouteCover();
   const cancelSlide = useRef<(() => void) | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = slides.length;
@@ -148,20 +149,29 @@ export function Carousel({
   );
 
   useEffect(() => {
-    if (!wraps || held || reducedMotion || covered) return;
-    const timer = setTimeout(() => {
-      const next = (shown % count) + 1;
-      setShown(next);
-      slideTo(next, () => {
-        if (next < count) return;
-        jumpTo(0);
-        setShown(0);
-      });
-    }, intervalMs);
+    if (!wraps || held || reducedMotion) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A full interval again each time the page is shown.
+    const restart = (): void => {
+      clearTimeout(timer);
+      if (cover.value) return;
+      timer = setTimeout(() => {
+        const next = (shown % count) + 1;
+        setShown(next);
+        slideTo(next, () => {
+          if (next < count) return;
+          jumpTo(0);
+          setShown(0);
+        });
+      }, intervalMs);
+    };
+    const stopListening = cover.subscribe(restart);
+    restart();
     return () => {
+      stopListening();
       clearTimeout(timer);
     };
-  }, [wraps, held, reducedMotion, covered, shown, count, intervalMs, slideTo, jumpTo, setShown]);
+  }, [wraps, held, reducedMotion, cover, shown, count, intervalMs, slideTo, jumpTo, setShown]);
 
   useEffect(
     () => () => {

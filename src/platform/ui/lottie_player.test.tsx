@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement, Ref } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
+import { Observable } from '../state/observable';
 import { LottiePlayer } from './lottie_player';
 
 // The engine needs a real browser; the stand-in shows what it was asked to play and records the
@@ -118,16 +119,21 @@ describe('lottie player', () => {
       serve(JSON.stringify(animation));
       reduceMotion(false);
       commands.length = 0;
-      const player = (covered: boolean): ReactElement => (
-        <RouteCoveredContext.Provider value={covered}>
+      const cover = new Observable(coveredAtLoad);
+      const setCovered = (covered: boolean): void => {
+        act(() => {
+          cover.value = covered;
+        });
+      };
+      render(
+        <RouteCoveredContext.Provider value={cover}>
           <LottiePlayer src="assets/lottie/loading_lottie.json" />
-        </RouteCoveredContext.Provider>
+        </RouteCoveredContext.Provider>,
       );
-      const { rerender } = render(player(coveredAtLoad));
       const engine = await screen.findByTestId('engine');
       expect(engine).toHaveAttribute('data-autoplay', String(!coveredAtLoad));
-      if (!coveredAtLoad) rerender(player(true));
-      rerender(player(false));
+      if (!coveredAtLoad) setCovered(true);
+      setCovered(false);
       expect(commands).toEqual(['pause', 'play']);
     },
   );

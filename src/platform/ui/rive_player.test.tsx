@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
+import { Observable } from '../state/observable';
 import { RivePlayer } from './rive_player';
 
 // jsdom has no WASM canvas runtime: the stand-in records how the bindings were driven.
@@ -103,17 +104,22 @@ describe('rive player', () => {
   it('pauses while its route is covered and plays on when it is shown again', async () => {
     serve(new Response(riveBytes));
     runtime.instance.commands = [];
-    const player = (covered: boolean): ReactElement => (
-      <RouteCoveredContext.Provider value={covered}>
+    const cover = new Observable(false);
+    const setCovered = (covered: boolean): void => {
+      act(() => {
+        cover.value = covered;
+      });
+    };
+    render(
+      <RouteCoveredContext.Provider value={cover}>
         <RivePlayer src="assets/rive/fetching.riv" />
-      </RouteCoveredContext.Provider>
+      </RouteCoveredContext.Provider>,
     );
-    const { rerender } = render(player(false));
     await screen.findByTestId('rive-canvas');
     expect(runtime.instance.commands).toEqual([]);
-    rerender(player(true));
+    setCovered(true);
     expect(runtime.instance.commands).toEqual(['pause']);
-    rerender(player(false));
+    setCovered(false);
     expect(runtime.instance.commands).toEqual(['pause', 'play']);
   });
 });
