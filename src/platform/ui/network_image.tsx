@@ -3,7 +3,7 @@
 // for the picture only once its box comes within about a screen of what is shown (one shared
 // observer for all images; the browser's own lazy loading reaches much further).
 
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNearViewport } from './near_viewport';
 import styles from './network_image.module.css';
 
@@ -23,7 +23,8 @@ export interface NetworkImageProps {
   eager?: boolean;
 }
 
-export function NetworkImage({
+// Drawn again only for new props: a picture whose parent redraws (a row, a slide) stays as it is.
+export const NetworkImage = memo(function NetworkImage({
   src,
   alt,
   width,
@@ -86,4 +87,4 @@ export function NetworkImage({
       )}
     </div>
   );
-}
+});

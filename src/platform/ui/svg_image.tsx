@@ -2,7 +2,7 @@
 // a tint paints every painted part of the picture in the colour. Any other address is drawn as a
 // file, and its tint is painted through the picture's shape (a CSS mask).
 
-import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { inlineSvg, loadedSvgFiles, mayBeInline, subscribeToSvgFiles } from './svg_inline';
 import styles from './svg_image.module.css';
 
@@ -18,7 +18,8 @@ export interface SvgImageProps {
   className?: string;
 }
 
-export function SvgImage({
+// Its props are plain values: a parent drawn again (a bar whose count changed) leaves it be.
+export const SvgImage = memo(function SvgImage({
   src,
   width,
   height,
@@ -73,4 +74,4 @@ export function SvgImage({
       style={{ width, height, backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }}
     />
   );
-}
+});
