@@ -51,6 +51,7 @@ import { MenuList, menuEntries } from './widgets/menu_list';
 import { RestaurantBottomBar } from './widgets/restaurant_bottom_bar';
 import { TopPickFoodCardWidget } from './widgets/top_pick_food_card_widget';
 import styles from './restaurants_details_screen.module.css';
+import { useReleaseTap } from '../../platform/ui/release_tap';
 
 export interface RestaurantsDetailsScreenProps {
   resId: number;
@@ -178,6 +179,10 @@ const Header = memo(function Header({
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const content = headerOf(controller, loaded, preview);
+  const heartTap = useReleaseTap(() => {
+    // The heart is sent for the loaded store only.
+    if (loaded) flipStoreHeart(controller);
+  });
   const cuisines = content?.cuisines ?? [];
   const shown = cuisines.slice(0, 3);
   return (
@@ -207,10 +212,7 @@ const Header = memo(function Header({
         aria-label={translate('Favourites')}
         aria-pressed={content?.isFavourite ?? false}
         aria-disabled={!loaded}
-        onClick={() => {
-          // The heart is sent for the loaded store only.
-          if (loaded) flipStoreHeart(controller);
-        }}
+        {...heartTap}
       >
         <HeartIcon filled={content?.isFavourite ?? false} size={26} />
       </button>

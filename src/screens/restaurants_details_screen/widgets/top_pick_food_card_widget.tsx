@@ -7,6 +7,7 @@ import { PressEffect } from '../../../platform/ui/press_effect';
 import { SvgImage } from '../../../platform/ui/svg_image';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import styles from './top_pick_food_card_widget.module.css';
+import { useReleaseTap } from '../../../platform/ui/release_tap';
 
 export interface TopPickFoodCardWidgetProps {
   item: MenuItemModel;
@@ -24,6 +25,7 @@ export function TopPickFoodCardWidget({
   heartLabel,
   onTap,
 }: TopPickFoodCardWidgetProps): ReactElement {
+  const heartTap = useReleaseTap(onHeart);
   return (
     <div className={styles.card} data-testid={`top-pick-${item.id}`}>
       <div className={styles.picture}>
@@ -35,7 +37,7 @@ export function TopPickFoodCardWidget({
           fit="cover"
           radius={10}
         />
-        <button type="button" className={styles.heart} aria-label={heartLabel} onClick={onHeart}>
+        <button type="button" className={styles.heart} aria-label={heartLabel} {...heartTap}>
           <SvgImage
             src={
               item.isFavourate ? 'assets/images/fav_icon_fill.svg' : 'assets/images/fav_icon.svg'
