@@ -3,7 +3,13 @@
 // line changes.
 
 import type { RestaurantBanner, ScreenRoutes } from '../core/screen_routes';
-import { codePageRoute, lazyPageRoute, screenCode } from '../platform/navigation';
+import {
+  codePageRoute,
+  lazyPageRoute,
+  screenCode,
+  type RouteDescriptor,
+} from '../platform/navigation';
+import type { RestaurantsDetailsScreenProps } from '../screens/restaurants_details_screen/restaurants_details_screen';
 import { rootScreenRoute } from '../screens/root_screen/root_screen_route';
 import { splashRoute } from '../screens/splash_screen/splash_screen';
 import { searchLocationServices } from './search_location_services';
@@ -38,80 +44,61 @@ function searchLocationPageRoute(isGrocery: boolean, isFromLandingScreen: boolea
   );
 }
 
+/** The restaurant page with `props`; the route observer reads `args`. */
+function restaurantPageRoute(
+  props: RestaurantsDetailsScreenProps,
+  args: RestaurantPageArgs,
+): RouteDescriptor {
+  return codePageRoute(
+    'RestaurantsDetailsScreen',
+    restaurantPageCode,
+    (page) => page.restaurantsDetailsScreenRoute(props, args),
+    args,
+  );
+}
+
 // The cart loads outside the start-up chunk too; a restaurant page fetches it once it is drawn.
 const cartScreenCode = screenCode(() => import('../screens/cart/cart_screen'));
 
 export const appScreenRoutes: ScreenRoutes = {
   restaurantDetailsRoute(restaurantId, banner, preview) {
-    const args: RestaurantPageArgs = {
-      restaurantId,
-      ...(banner ?? {}),
-      isFromCart: false,
-      isFromSearch: false,
-    };
-    return codePageRoute(
-      'RestaurantsDetailsScreen',
-      restaurantPageCode,
-      (page) =>
-        page.restaurantsDetailsScreenRoute(
-          {
-            resId: restaurantId,
-            fromCart: false,
-            catId: banner?.categoryId ?? 0,
-            itemId: 0,
-            isFromSearch: false,
-            bannerType: banner?.bannerType ?? '',
-            preview,
-          },
-          args,
-        ),
-      args,
+    return restaurantPageRoute(
+      {
+        resId: restaurantId,
+        fromCart: false,
+        catId: banner?.categoryId ?? 0,
+        itemId: 0,
+        isFromSearch: false,
+        bannerType: banner?.bannerType ?? '',
+        preview,
+      },
+      { restaurantId, ...(banner ?? {}), isFromCart: false, isFromSearch: false },
     );
   },
   restaurantFromCartRoute(restaurantId) {
-    const args: RestaurantPageArgs = { restaurantId, isFromCart: true, isFromSearch: false };
-    return codePageRoute(
-      'RestaurantsDetailsScreen',
-      restaurantPageCode,
-      (page) =>
-        page.restaurantsDetailsScreenRoute(
-          {
-            resId: restaurantId,
-            fromCart: true,
-            catId: 0,
-            itemId: 0,
-            isFromSearch: false,
-            bannerType: '',
-          },
-          args,
-        ),
-      args,
+    return restaurantPageRoute(
+      {
+        resId: restaurantId,
+        fromCart: true,
+        catId: 0,
+        itemId: 0,
+        isFromSearch: false,
+        bannerType: '',
+      },
+      { restaurantId, isFromCart: true, isFromSearch: false },
     );
   },
   restaurantFromSearchRoute(restaurantId, categoryId, itemId) {
-    const args: RestaurantPageArgs = {
-      restaurantId,
-      categoryId,
-      itemId,
-      isFromCart: false,
-      isFromSearch: true,
-    };
-    return codePageRoute(
-      'RestaurantsDetailsScreen',
-      restaurantPageCode,
-      (page) =>
-        page.restaurantsDetailsScreenRoute(
-          {
-            resId: restaurantId,
-            fromCart: false,
-            catId: categoryId,
-            itemId,
-            isFromSearch: true,
-            bannerType: '',
-          },
-          args,
-        ),
-      args,
+    return restaurantPageRoute(
+      {
+        resId: restaurantId,
+        fromCart: false,
+        catId: categoryId,
+        itemId,
+        isFromSearch: true,
+        bannerType: '',
+      },
+      { restaurantId, categoryId, itemId, isFromCart: false, isFromSearch: true },
     );
   },
   preloadRestaurantDetails() {

@@ -1,6 +1,5 @@
 // One grocery order of the order history, the elements of "grocery/getMyorder"'s "data". Its
-// nested records are its own, though `Store` and `OrderStatus` read the same keys as the food
-// history's.
+// store and status read the same keys as the food history's and are those records.
 
 import {
   asObject,
@@ -11,41 +10,7 @@ import {
   requiredObject,
   type JsonObject,
 } from '../../../utils/json_readers';
-
-export class Store {
-  constructor(
-    readonly title: string,
-    readonly id: number,
-  ) {}
-
-  static fromJson(json: JsonObject): Store {
-    return new Store(readText(json, 'title'), readInt(json, 'id'));
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, id: this.id };
-  }
-}
-
-export class OrderStatus {
-  constructor(
-    readonly statusName: string,
-    /** The status's fixed name: "Rejected" marks a rejected order. */
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: JsonObject): OrderStatus {
-    return new OrderStatus(readText(json, 'status_name'), readText(json, 'name'));
-  }
-
-  toJson(): JsonObject {
-    return { status_name: this.statusName, name: this.name };
-  }
-
-  get isRejected(): boolean {
-    return this.name === 'Rejected';
-  }
-}
+import { OrderStatus, Store } from './my_order_model';
 
 export class GroceryMenu {
   constructor(readonly title: string) {}

@@ -1,5 +1,5 @@
-// One food order of the order history, the elements of "getMyorder"'s "data". Its nested records
-// share their names with records of the grocery history and the order details but are its own.
+// One food order of the order history, the elements of "getMyorder"'s "data". Its store and
+// status records are the grocery history's too; the order details have records of their own.
 
 import {
   asObject,
@@ -20,6 +20,10 @@ export class Store {
   static fromJson(json: JsonObject): Store {
     return new Store(readText(json, 'title'), readInt(json, 'id'));
   }
+
+  toJson(): JsonObject {
+    return { title: this.title, id: this.id };
+  }
 }
 
 export class OrderStatus {
@@ -32,6 +36,10 @@ export class OrderStatus {
 
   static fromJson(json: JsonObject): OrderStatus {
     return new OrderStatus(readText(json, 'status_name'), readText(json, 'name'));
+  }
+
+  toJson(): JsonObject {
+    return { status_name: this.statusName, name: this.name };
   }
 
   /** Told by the fixed name exactly as written: "rejected" is another status. */

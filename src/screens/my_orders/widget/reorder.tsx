@@ -51,6 +51,21 @@ async function runFoodReorder(
   tellFailure(outcome, translate);
 }
 
+/** Runs `reorder` unless another reorder runs; the order's buttons show it busy meanwhile. */
+async function oneReorderAtATime(
+  controller: MyOrderController,
+  orderId: number,
+  reorder: () => Promise<void>,
+): Promise<void> {
+  if (controller.reordering.value !== 0) return;
+  controller.reordering.value = orderId;
+  try {
+    await reorder();
+  } finally {
+    controller.reordering.value = 0;
+  }
+}
+
 /**
  * Orders a food order again. With another restaurant's cart open, the customer is asked first
  * whether to start a new order, as on the restaurant page. One reorder runs at a time.
@@ -60,10 +75,8 @@ export async function reorderFood(
   target: ReorderTarget,
   translate: Translate,
 ): Promise<void> {
-  if (controller.reordering.value !== 0) return;
   // Busy from the first tap, through the question, to the end of the request.
-  controller.reordering.value = target.orderId;
-  try {
+  await oneReorderAtATime(controller, target.orderId, async () => {
     const cart = findOrCreateCartController();
     const open = await cart.readOpenCart();
     if (open === 0 || open === target.storeId) {
@@ -89,9 +102,7 @@ export async function reorderFood(
       { name: 'NewOrderDialog' },
     );
     await confirmed.reorder;
-  } finally {
-    controller.reordering.value = 0;
-  }
+  });
 }
 
 /** Orders a grocery order again; the grocery cart then opens on the order's store. */
@@ -100,9 +111,7 @@ export async function reorderGrocery(
   target: ReorderTarget,
   translate: Translate,
 ): Promise<void> {
-  if (controller.reordering.value !== 0) return;
-  controller.reordering.value = target.orderId;
-  try {
+  await oneReorderAtATime(controller, target.orderId, async () => {
     const settings = await openSettings();
     const before = settings.getInt(SettingsKey.groceryCartId);
     await settings.setInt(SettingsKey.groceryCartId, target.storeId);
@@ -114,9 +123,7 @@ export async function reorderGrocery(
     if (before === null) await settings.remove(SettingsKey.groceryCartId);
     else await settings.setInt(SettingsKey.groceryCartId, before);
     tellFailure(outcome, translate);
-  } finally {
-    controller.reordering.value = 0;
-  }
+  });
 }
 
 /** A reorder button: busy while its order's reorder runs; taps meanwhile start nothing. */
