@@ -67,6 +67,34 @@ describe('a tap answered as the finger lifts', () => {
     expect(endTouch(label)).toBe(false);
   });
 
+  it.each([
+    ['a field that kept it loses it', false, 'BODY'],
+    ['a field the tap itself focused keeps it', true, 'INPUT'],
+  ] as const)('takes the focus as the cancelled replay would have: %s', (_, tapFocuses, after) => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <input aria-label="typed" />
+        <input aria-label="opened" />
+        <AddButton
+          onTap={() => {
+            onTap();
+            if (tapFocuses) screen.getByRole('textbox', { name: 'opened' }).focus();
+          }}
+        />
+      </>,
+    );
+    screen.getByRole('textbox', { name: 'typed' }).focus();
+    const label = screen.getByTestId('label');
+    fireEvent.pointerDown(label, FINGER);
+    fireEvent.pointerUp(screen.getByRole('button'), FINGER);
+    expect(endTouch(label)).toBe(true);
+
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(document.activeElement?.tagName).toBe(after);
+    if (tapFocuses) expect(document.activeElement).toHaveAccessibleName('opened');
+  });
+
   it('runs on the click of a mouse, the keyboard or a screen reader', async () => {
     const { onTap } = renderButton();
     await userEvent.click(screen.getByRole('button'));

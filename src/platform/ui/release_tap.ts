@@ -14,19 +14,35 @@ export interface TouchPress {
   answered(): void;
 }
 
+/** A field that holds the on-screen keyboard open while it has the focus. */
+function isTextEntry(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes(element.type)) ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
 /**
  * Watches the touch a finger starts with `event` (a pointerdown); null for any other pointer.
  * The touch's end is cancelled only if `answered()` was called by then. The watch sits on the
  * element the finger went down on, which hears the touch's end even if a redraw has taken it out
- * of the page meanwhile (a spinner in place of the label).
+ * of the page meanwhile (a spinner in place of the label). The replay would have taken the focus
+ * from a text field (and closed the keyboard): a field that still has it then loses it, unless
+ * the tap's own action gave the focus somewhere.
  */
 export function watchTouchPress(event: PointerEvent): TouchPress | null {
   if (event.pointerType !== 'touch' || !event.isPrimary) return null;
   let answered = false;
+  const focusedAtPress = document.activeElement;
   event.target.addEventListener(
     'touchend',
     (touchEnd) => {
-      if (answered && touchEnd.cancelable) touchEnd.preventDefault();
+      if (!answered || !touchEnd.cancelable) return;
+      touchEnd.preventDefault();
+      const focused = document.activeElement;
+      if (focused === focusedAtPress && isTextEntry(focused)) focused.blur();
     },
     { once: true, passive: false },
   );
