@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = process.argv[2] ?? mkdtempSync(join(tmpdir(), 'rive-check-'));
-const runtime = join(root, 'node_modules/@rive-app/canvas');
+const runtime = join(root, 'node_modules/@rive-app/canvas-lite');
 const files = {
   '/rive.js': [join(runtime, 'rive.js'), 'text/javascript'],
   '/rive.wasm': [join(runtime, 'rive.wasm'), 'application/wasm'],

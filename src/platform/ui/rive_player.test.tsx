@@ -24,7 +24,7 @@ const runtime = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('@rive-app/react-canvas', () => {
+vi.mock('@rive-app/react-canvas-lite', () => {
   runtime.imported = true;
   return {
     Fit: { Cover: 'cover', Contain: 'contain' },

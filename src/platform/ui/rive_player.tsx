@@ -1,5 +1,5 @@
 // Plays a Rive file from the app's assets: its first artboard and first animation, looping.
-// The runtime (a JS module and a ~2 MB WASM file, both shipped with the app) is loaded only
+// The runtime (a JS module and a ~0.7 MB WASM file, both shipped with the app) is loaded only
 // when a player first mounts. Until the runtime and the file are both in, and for good if
 // either fails, the player is an empty box of its final size. It pauses while another route
 // covers its own and plays on when it is shown again.
@@ -7,7 +7,7 @@
 import { assetUrl } from './asset_url';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useRouteIsCovered } from '../navigation/context';
-import riveWasm from '@rive-app/canvas/rive.wasm?url';
+import riveWasm from '@rive-app/canvas-lite/rive.wasm?url';
 
 export interface RivePlayerProps {
   /** An app asset path, such as "assets/rive/fetching.riv". */
@@ -22,7 +22,7 @@ export interface RivePlayerProps {
   ariaLabel?: string;
 }
 
-type RiveModule = typeof import('@rive-app/react-canvas');
+type RiveModule = typeof import('@rive-app/react-canvas-lite');
 
 let runtimeLoad: Promise<RiveModule> | null = null;
 
@@ -39,7 +39,7 @@ async function fetchBytes(url: string, signal?: AbortSignal): Promise<ArrayBuffe
 function loadRuntime(): Promise<RiveModule> {
   runtimeLoad ??= (async () => {
     const [module, wasm] = await Promise.all([
-      import('@rive-app/react-canvas'),
+      import('@rive-app/react-canvas-lite'),
       fetchBytes(riveWasm),
     ]);
     const { RuntimeLoader } = module;
