@@ -53,8 +53,39 @@ export const settle = (page, ms = 1500) => page.waitForTimeout(ms);
 /** The page's clock, to place later layout shifts. */
 export const pageNow = (page) => page.evaluate(() => performance.now());
 
+// A quick tap's contact: a finger rests this long between touching and lifting.
+const CONTACT_MS = 60;
+const touchSessions = new WeakMap();
+
 /**
- * Taps `control` and answers the milliseconds from the tap's release to the paint that first
+ * A finger's tap on the middle of `control`: down, a quick tap's contact, up. Playwright's own
+ * tap sends the lift right after the touch (so the work done on the touch counts as the lift's
+ * delay, which a real contact hides) and adds hit-target checks of its own to the page's tap.
+ */
+async function fingerTap(page, control) {
+  await control.waitFor({ state: 'visible' });
+  // A bar fixed over the page's bottom may cover it: then it is brought to the middle.
+  const covered = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top === null || !element.contains(top);
+  });
+  if (covered) await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control to tap has no box');
+  let cdp = touchSessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    touchSessions.set(page, cdp);
+  }
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, CONTACT_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Taps `control` with a finger and answers the milliseconds from the tap's release to the paint that first
  * shows an element matching `target`, measured in the page; with `also` (see bench.armTap), an
  * array: that time, then one for each moment of `also`.
  */
@@ -66,7 +97,7 @@ export async function timeTap(page, control, target, also) {
     },
     [target, WAIT_MS, also ?? []],
   );
-  await control.tap();
+  await fingerTap(page, control);
   return also === undefined
     ? page.evaluate(() => window.__bench.pending)
     : page.evaluate(() => window.__bench.pendingAll);
