@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { eagerCompileHint } from './scripts/build/eager_compile_hint';
 
 // The stand-in back end serves /mobile, /Mobile_api, /maps and /images; in development Vite
 // forwards them so that the app and its back end share one origin, as they do when the
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const silent = env.VITE_ENV === 'prod' || env.VITE_DEV_LOG?.trim().toLowerCase() === 'off';
   return {
-    plugins: [react(), nativeOnlyPlugins()],
+    plugins: [react(), nativeOnlyPlugins(), eagerCompileHint()],
     server: {
       host: '127.0.0.1',
       port: Number(process.env.KELVO_DEV_PORT ?? 7312),
