@@ -32,7 +32,7 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
     );
   }, [controller]);
 
-  // Before the animations' effects load their runtime (2 MB to fetch and compile), so that the
+  // Before the animations' effects load their runtime (a WASM file of almost 1 MB to fetch and compile), so that the
   // run's requests go out first.
   useLayoutEffect(() => {
     if (!fetchLocation || started.current) return;
