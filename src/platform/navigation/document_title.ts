@@ -20,7 +20,10 @@ export function documentTitleFor(routes: readonly Route[], appName: string): str
 /** Keeps document.title in step with `navigator`; answers the function that stops it. */
 export function connectDocumentTitle(navigator: Navigator, appName: string): () => void {
   const apply = (): void => {
-    document.title = documentTitleFor(navigator.routes, appName);
+    // Setting it is not free, even to the same text: the browser and assistive technology hear
+    // of each change, and a stack change and the screen's own title often agree.
+    const title = documentTitleFor(navigator.routes, appName);
+    if (document.title !== title) document.title = title;
   };
   apply();
   refresh = apply;
