@@ -1,6 +1,8 @@
 // A busy indicator: three dots pulsing one after the other, sized to sit inside a button.
+// Dots out of sight (below the end of a long list, on a covered page) rest: see in_sight.ts.
 
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { watchSight } from './in_sight';
 import styles from './ball_pulse.module.css';
 
 export interface BallPulseProps {
@@ -16,9 +18,18 @@ export function BallPulse({
   size = 10,
   ariaLabel = 'Loading',
 }: BallPulseProps): ReactElement {
+  const rootRef = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    return watchSight(root, (seen) => {
+      root.toggleAttribute('data-unseen', !seen);
+    });
+  }, []);
   // The dots are sized in em, so the font size scales the whole indicator.
   return (
     <span
+      ref={rootRef}
       className={styles.root}
       role="progressbar"
       aria-label={ariaLabel}

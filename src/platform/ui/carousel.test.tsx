@@ -116,6 +116,39 @@ describe('Carousel', () => {
     expect(activeDot()).toBe(2);
   });
 
+  it('does not advance while scrolled out of sight, and waits a full interval once seen again', () => {
+    let report: IntersectionObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    render(<Carousel slides={SLIDES} height={100} showDots />);
+    const track: Element = screen.getByTestId('carousel-track');
+    const seen = (isIntersecting: boolean): void => {
+      act(() => {
+        report([{ target: track, isIntersecting } as IntersectionObserverEntry], {} as never);
+      });
+    };
+    seen(true);
+    advance(5000);
+    expect(activeDot()).toBe(1);
+    seen(false);
+    advance(20000);
+    expect(activeDot()).toBe(1);
+    seen(true);
+    advance(4999);
+    expect(activeDot()).toBe(1);
+    advance(1);
+    expect(activeDot()).toBe(2);
+  });
+
   it.each([
     ['named by its screen, is built again on the slide it was left on', 'banners', 1],
     ['not named, starts again from the first', undefined, 0],

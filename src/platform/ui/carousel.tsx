@@ -23,6 +23,7 @@ import {
 } from 'react';
 import { useRouteCover } from '../navigation/context';
 import { useSavedState } from '../navigation/use_saved_state';
+import { watchSight } from './in_sight';
 import { usePrefersReducedMotion } from './reduced_motion';
 import styles from './carousel.module.css';
 
@@ -148,13 +149,26 @@ export function Carousel({
     [transitionMs],
   );
 
+  // Scrolled out of sight, the slide show waits as it does under a covering page.
+  const seen = useRef(true);
+  const sightChanged = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const track = trackRef.current;
+    if (track === null) return;
+    return watchSight(track, (isSeen) => {
+      if (seen.current === isSeen) return;
+      seen.current = isSeen;
+      sightChanged.current();
+    });
+  }, []);
+
   useEffect(() => {
     if (!wraps || held || reducedMotion) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A full interval again each time the page is shown.
+    // A full interval again each time the slides are seen again.
     const restart = (): void => {
       clearTimeout(timer);
-      if (cover.value) return;
+      if (cover.value || !seen.current) return;
       timer = setTimeout(() => {
         const next = (shown % count) + 1;
         setShown(next);
@@ -166,9 +180,11 @@ export function Carousel({
       }, intervalMs);
     };
     const stopListening = cover.subscribe(restart);
+    sightChanged.current = restart;
     restart();
     return () => {
       stopListening();
+      sightChanged.current = () => undefined;
       clearTimeout(timer);
     };
   }, [wraps, held, reducedMotion, cover, shown, count, intervalMs, slideTo, jumpTo, setShown]);
