@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
-import { Observable } from '../state/observable';
+import { testRouteCover } from '../../test/route_cover';
 import { SavedState } from '../navigation/saved_state';
 import { SavedStateContext } from '../navigation/use_saved_state';
 import { Carousel } from './carousel';
@@ -82,12 +82,7 @@ describe('Carousel', () => {
   });
 
   it('does not advance while another route covers its own, nor redraw for it, and goes on when shown again', () => {
-    const cover = new Observable(false);
-    const setCovered = (covered: boolean): void => {
-      act(() => {
-        cover.value = covered;
-      });
-    };
+    const { cover, setCovered } = testRouteCover();
     let draws = 0;
     render(
       <RouteCoveredContext.Provider value={cover}>

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement, Ref } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
-import { Observable } from '../state/observable';
+import { testRouteCover } from '../../test/route_cover';
 import { LottiePlayer } from './lottie_player';
 
 // The engine needs a real browser; the stand-in shows what it was asked to play and records the
@@ -119,12 +119,7 @@ describe('lottie player', () => {
       serve(JSON.stringify(animation));
       reduceMotion(false);
       commands.length = 0;
-      const cover = new Observable(coveredAtLoad);
-      const setCovered = (covered: boolean): void => {
-        act(() => {
-          cover.value = covered;
-        });
-      };
+      const { cover, setCovered } = testRouteCover(coveredAtLoad);
       render(
         <RouteCoveredContext.Provider value={cover}>
           <LottiePlayer src="assets/lottie/loading_lottie.json" />

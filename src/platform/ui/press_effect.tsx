@@ -1,6 +1,6 @@
 // A tappable area that shrinks while pressed and springs back on release. A tap counts only
 // when the pointer is released over it; cancelling or sliding off runs nothing. A finger's tap is
-// answered as it lifts, with the touch's end cancelled (see release_tap.tsx).
+// answered as it lifts, with the touch's end cancelled (see release_tap.ts).
 
 import {
   useRef,

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
-import { Observable } from '../state/observable';
+import { testRouteCover } from '../../test/route_cover';
 import { RivePlayer } from './rive_player';
 
 // jsdom has no WASM canvas runtime: the stand-in records how the bindings were driven.
@@ -104,12 +104,7 @@ describe('rive player', () => {
   it('pauses while its route is covered and plays on when it is shown again', async () => {
     serve(new Response(riveBytes));
     runtime.instance.commands = [];
-    const cover = new Observable(false);
-    const setCovered = (covered: boolean): void => {
-      act(() => {
-        cover.value = covered;
-      });
-    };
+    const { cover, setCovered } = testRouteCover();
     render(
       <RouteCoveredContext.Provider value={cover}>
         <RivePlayer src="assets/rive/fetching.riv" />
