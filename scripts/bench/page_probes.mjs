@@ -115,14 +115,27 @@ export function installProbes(selectors) {
       });
     });
 
-  // A task queued from a frame's animation callback runs after that frame is presented.
+  // Called from a frame's animation callback: the first moment after that frame's rendering is
+  // done. That is a task queued at the highest priority a page can ask for, or the next frame's
+  // animation callback, whichever runs first: a plain posted message waits behind every task
+  // queued before it (the app's scheduled renders, replies) and behind the next frames, and timed
+  // the frame by the end of that later work, up to 130 ms at 4x.
   const afterThisFrame = () =>
     new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+      let done = false;
+      const at = () => {
+        if (done) return;
+        done = true;
         resolve(performance.now());
       };
-      channel.port2.postMessage(null);
+      requestAnimationFrame(at);
+      if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+        scheduler.postTask(at, { priority: 'user-blocking' }).catch(at);
+      } else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = at;
+        channel.port2.postMessage(null);
+      }
     });
 
   /**
