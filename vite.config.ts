@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { eagerCompileHint } from './scripts/build/eager_compile_hint';
+import { eagerCompileHint } from './scripts/build/eager_compile_hint.ts';
 
 // The stand-in back end serves /mobile, /Mobile_api, /maps and /images; in development Vite
 // forwards them so that the app and its back end share one origin, as they do when the

@@ -39,6 +39,30 @@ describe('network image', () => {
     expect(image).toHaveClass(styles.loaded!);
   });
 
+  it.each([
+    { case: 'comes at once (the cache)', afterMs: 30, fades: false },
+    { case: 'comes from the network', afterMs: 400, fades: true },
+  ])('fades in only a picture that took its time: $case', ({ afterMs, fades }) => {
+    let now = 1_000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const { rerender } = render(<NetworkImage src="https://cdn.example/a.jpg" alt="Shawarma" />);
+      now += afterMs;
+      fireEvent.load(screen.getByAltText('Shawarma'));
+      expect(screen.getByAltText('Shawarma')).toHaveClass(styles.loaded!);
+      expect(screen.getByAltText('Shawarma').classList.contains(styles.atOnce!)).toBe(!fades);
+
+      // A new address, long after, is timed from when it was asked for, on the same element.
+      now += 5_000;
+      rerender(<NetworkImage src="https://cdn.example/b.jpg" alt="Shawarma" />);
+      now += afterMs;
+      fireEvent.load(screen.getByAltText('Shawarma'));
+      expect(screen.getByAltText('Shawarma').classList.contains(styles.atOnce!)).toBe(!fades);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('shows the fallback when the image fails, and starts over for a new address', () => {
     const { rerender } = render(
       <NetworkImage

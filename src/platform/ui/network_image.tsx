@@ -1,11 +1,17 @@
 // An image from the network that holds its box while it loads (so nothing shifts), shows a
-// placeholder until it has loaded, fades in, and shows a fallback when it cannot load. It asks
+// placeholder until it has loaded, fades in (unless it came at once, from the cache), and shows a
+// fallback when it cannot load. It asks
 // for the picture only once its box comes within about a screen of what is shown (one shared
 // observer for all images; the browser's own lazy loading reaches much further).
 
 import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNearViewport } from './near_viewport';
 import styles from './network_image.module.css';
+
+// A picture that loads within this time of being asked for (the cache's, or a row drawn again)
+// appears without fading in: a fade would only flicker it, and each fade's start and end cost the
+// page a repaint.
+const AT_ONCE_MS = 100;
 
 export interface NetworkImageProps {
   src: string;
@@ -39,7 +45,9 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps): ReactElement {
   // Keyed by address, so a new src starts over without an effect to reset the state.
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [cameAtOnce, setCameAtOnce] = useState(false);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const askedAt = useRef<{ src: string; at: number } | null>(null);
   const failed = src === '' || failedSrc === src;
   const loaded = !failed && loadedSrc === src;
   const frameRef = useRef<HTMLDivElement>(null);
@@ -63,9 +71,14 @@ export const NetworkImage = memo(function NetworkImage({
           {!loaded && <div className={styles.layer}>{placeholder ?? greyBox}</div>}
           {near && (
             <img
+              ref={(image) => {
+                if (image !== null && askedAt.current?.src !== src)
+                  askedAt.current = { src, at: performance.now() };
+              }}
               className={[
                 styles.image,
                 loaded ? styles.loaded : undefined,
+                loaded && cameAtOnce ? styles.atOnce : undefined,
                 greyscale ? styles.greyscale : undefined,
               ]
                 .filter(Boolean)
@@ -76,6 +89,10 @@ export const NetworkImage = memo(function NetworkImage({
               decoding="async"
               style={{ objectFit: fit }}
               onLoad={() => {
+                const asked = askedAt.current;
+                setCameAtOnce(
+                  asked !== null && asked.src === src && performance.now() - asked.at <= AT_ONCE_MS,
+                );
                 setLoadedSrc(src);
               }}
               onError={() => {
