@@ -1,7 +1,8 @@
 // What the bench runs inside the page, installed before any of the app's code on every
 // document: layout shifts as they happen, the splash's first paint and the landing screen's
 // content, and taps timed from the input event's own time stamp to the paint that shows their
-// result. Time stamps are the page's performance.now().
+// result (when that frame's rendering is done on the main thread; the compositor then draws it).
+// Time stamps are the page's performance.now().
 
 /** Runs in the page; `selectors` name the app's elements (see roads.mjs). */
 export function installProbes(selectors) {
