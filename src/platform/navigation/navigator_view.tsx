@@ -12,8 +12,8 @@
 // what it renders, and tells it whether it is covered (useRouteIsCovered, or useRouteCover to
 // listen without redrawing) so that covered routes pause their timers and animations; a page
 // hidden under another page hears no controller notifications until it is shown again (its
-// UpdatesGate is shut), and then only what changed meanwhile redraws. A change of the stack re-renders no route's content: only what reads the
-// covered flag of a route whose flag changed.
+// UpdatesGate is shut), and then only what changed meanwhile redraws. A change of the stack
+// re-renders no route's content: only what reads the covered flag of a route whose flag changed.
 
 import {
   memo,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { RouteCoveredContext } from '../navigation/context';
+import { stubIntersectionObserver } from '../../test/fake_intersection_observer';
 import { testRouteCover } from '../../test/route_cover';
 import { SavedState } from '../navigation/saved_state';
 import { SavedStateContext } from '../navigation/use_saved_state';
@@ -112,24 +113,11 @@ describe('Carousel', () => {
   });
 
   it('does not advance while scrolled out of sight, and waits a full interval once seen again', () => {
-    let report: IntersectionObserverCallback = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          report = callback;
-        }
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    const sight = stubIntersectionObserver();
     render(<Carousel slides={SLIDES} height={100} showDots />);
-    const track: Element = screen.getByTestId('carousel-track');
-    const seen = (isIntersecting: boolean): void => {
-      act(() => {
-        report([{ target: track, isIntersecting } as IntersectionObserverEntry], {} as never);
-      });
+    const track = screen.getByTestId('carousel-track');
+    const seen = (isSeen: boolean): void => {
+      sight.report(track, isSeen);
     };
     seen(true);
     advance(5000);

@@ -1,6 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { NetworkImage } from './network_image';
 import styles from './network_image.module.css';
+import {
+  stubIntersectionObserver,
+  type FakeIntersection,
+} from '../../test/fake_intersection_observer';
 
 function renderImage(src: string): void {
   render(
@@ -88,36 +92,9 @@ describe('network image', () => {
 });
 
 describe('network image, loaded when it comes near the viewport', () => {
-  // One stand-in observer, as the browser would make; the test says which elements come near.
-  const observers: { callback: IntersectionObserverCallback; watched: Set<Element> }[] = [];
-  class FakeIntersectionObserver {
-    readonly watched = new Set<Element>();
-    constructor(callback: IntersectionObserverCallback) {
-      observers.push({ callback, watched: this.watched });
-    }
-    observe(element: Element): void {
-      this.watched.add(element);
-    }
-    unobserve(element: Element): void {
-      this.watched.delete(element);
-    }
-    disconnect(): void {
-      this.watched.clear();
-    }
-  }
-
-  function comeNear(element: Element): void {
-    act(() => {
-      for (const { callback, watched } of observers) {
-        if (!watched.has(element)) continue;
-        const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
-        callback([entry], {} as IntersectionObserver);
-      }
-    });
-  }
-
+  let sight: FakeIntersection;
   beforeEach(() => {
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    sight = stubIntersectionObserver();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -136,12 +113,12 @@ describe('network image, loaded when it comes near the viewport', () => {
     );
     expect(boxes).toHaveLength(2);
     expect(boxes[0]).toHaveStyle({ width: '120px', height: '80px' });
-    expect(observers).toHaveLength(1);
+    expect(sight.observerCount()).toBe(1);
 
-    comeNear(boxes[1]!);
+    sight.report(boxes[1]!, true);
     expect([...document.querySelectorAll('img')].map((image) => image.alt)).toEqual(['B']);
     // Told once: it is watched no more.
-    expect(observers[0]!.watched.has(boxes[1]!)).toBe(false);
+    expect(sight.watching(boxes[1]!)).toBe(false);
   });
 
   it('an eager image asks at once', () => {

@@ -1,8 +1,8 @@
 // An image from the network that holds its box while it loads (so nothing shifts), shows a
 // placeholder until it has loaded, fades in (unless it came at once, from the cache), and shows a
-// fallback when it cannot load. It asks
-// for the picture only once its box comes within about a screen of what is shown (one shared
-// observer for all images; the browser's own lazy loading reaches much further).
+// fallback when it cannot load. It asks for the picture only once its box comes within about a
+// screen of what is shown (one shared observer for all images; the browser's own lazy loading
+// reaches much further).
 
 import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNearViewport } from './near_viewport';
@@ -44,12 +44,11 @@ export const NetworkImage = memo(function NetworkImage({
   eager = false,
 }: NetworkImageProps): ReactElement {
   // Keyed by address, so a new src starts over without an effect to reset the state.
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const [cameAtOnce, setCameAtOnce] = useState(false);
+  const [loadedAs, setLoadedAs] = useState<{ src: string; atOnce: boolean } | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const askedAt = useRef<{ src: string; at: number } | null>(null);
   const failed = src === '' || failedSrc === src;
-  const loaded = !failed && loadedSrc === src;
+  const loaded = !failed && loadedAs?.src === src;
   const frameRef = useRef<HTMLDivElement>(null);
   const near = useNearViewport(frameRef, eager);
 
@@ -78,7 +77,7 @@ export const NetworkImage = memo(function NetworkImage({
               className={[
                 styles.image,
                 loaded ? styles.loaded : undefined,
-                loaded && cameAtOnce ? styles.atOnce : undefined,
+                loaded && loadedAs.atOnce ? styles.atOnce : undefined,
                 greyscale ? styles.greyscale : undefined,
               ]
                 .filter(Boolean)
@@ -90,10 +89,13 @@ export const NetworkImage = memo(function NetworkImage({
               style={{ objectFit: fit }}
               onLoad={() => {
                 const asked = askedAt.current;
-                setCameAtOnce(
-                  asked !== null && asked.src === src && performance.now() - asked.at <= AT_ONCE_MS,
-                );
-                setLoadedSrc(src);
+                setLoadedAs({
+                  src,
+                  atOnce:
+                    asked !== null &&
+                    asked.src === src &&
+                    performance.now() - asked.at <= AT_ONCE_MS,
+                });
               }}
               onError={() => {
                 setFailedSrc(src);

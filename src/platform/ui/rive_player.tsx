@@ -1,5 +1,5 @@
 // Plays a Rive file from the app's assets: its first artboard and first animation, looping.
-// The runtime (a JS module and a ~0.7 MB WASM file, both shipped with the app) is loaded only
+// The runtime (a JS module and a 0.87 MB WASM file, both shipped with the app) is loaded only
 // when a player first mounts. Until the runtime and the file are both in, and for good if
 // either fails, the player is an empty box of its final size. It pauses while another route
 // covers its own and plays on when it is shown again.

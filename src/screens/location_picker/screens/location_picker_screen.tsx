@@ -32,8 +32,8 @@ export function MyLocationPicker({ fetchLocation }: { fetchLocation: boolean }):
     );
   }, [controller]);
 
-  // Before the animations' effects load their runtime (a WASM file of almost 1 MB to fetch and compile), so that the
-  // run's requests go out first.
+  // Before the animations' effects load their runtime (a 0.87 MB WASM file to fetch and
+  // compile), so that the run's requests go out first.
   useLayoutEffect(() => {
     if (!fetchLocation || started.current) return;
     started.current = true;
