@@ -130,13 +130,7 @@ export function installProbes(selectors) {
         resolve(performance.now());
       };
       requestAnimationFrame(at);
-      if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
-        scheduler.postTask(at, { priority: 'user-blocking' }).catch(at);
-      } else {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = at;
-        channel.port2.postMessage(null);
-      }
+      scheduler.postTask(at, { priority: 'user-blocking' }).catch(at);
     });
 
   /**
