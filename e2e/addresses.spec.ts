@@ -6,28 +6,27 @@ import {
   firstRunToRoot,
   FIXED_CODE,
   isArabic,
+  logIn,
+  newNumber,
   openFromDrawer,
   routeOf,
   shoot,
 } from './support';
 
-/** Seeded customers, one per project, so the two runs never share a list. */
-const CUSTOMER = {
-  en: { number: '501234567' },
-  ar: { number: '507654321' },
-};
 /** Someone else's number, typed as people write it here: the stand-in sends it a code. */
 const RECEIVER = '050 999 8877';
 
-async function signIn(page: Page, number: string): Promise<void> {
+/**
+ * A new customer of this road signs up from the profile cell. The seeded customers sign in in
+ * other specs at the same time, and each sign-in spends the number's code.
+ */
+async function signUp(page: Page, number: string): Promise<void> {
   await page.getByTestId('tab-profile').tap();
   await page
     .getByTestId('profile-screen')
     .getByRole('button', { name: /Login|تسجيل الدخول/ })
     .tap();
-  await page.locator('#login-phone').fill(number);
-  await page.getByTestId('send-otp').tap();
-  await page.getByTestId('otp-input').fill(FIXED_CODE);
+  await logIn(page, number, 'Noura Haddad');
   await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -41,9 +40,8 @@ test.describe('saved addresses', () => {
     context,
   }, testInfo) => {
     const arabic = isArabic(testInfo.project.name);
-    const customer = arabic ? CUSTOMER.ar : CUSTOMER.en;
     await firstRunToRoot(page, context);
-    await signIn(page, customer.number);
+    await signUp(page, newNumber(testInfo, 'addresses'));
 
     // From the profile cell.
     await page.getByTestId('tab-profile').tap();

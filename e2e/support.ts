@@ -51,6 +51,7 @@ const NUMBER_SERIES = {
   discovery: 10,
   orders: 11,
   wallet: 12,
+  addresses: 13,
 } as const;
 
 /** A mobile number no other road of any spec signs up with (nine digits, after "+971"). */
