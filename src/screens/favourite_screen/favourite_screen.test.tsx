@@ -165,6 +165,29 @@ describe('the favourites page', () => {
     expect(await screen.findByText('Kitchen 5')).toBeInTheDocument();
   });
 
+  it('draws closed and busy outlets in fixed English in Arabic too, ungreyed, the fee only when free', async () => {
+    const stores = [
+      { ...outlet, id: 1, status: 'offline' },
+      { ...outlet, id: 2, status: 'busy' },
+      { ...outlet, id: 3, delivery_charge: 0, time: '25', distance: '2.4' },
+      { ...outlet, id: 4, delivery_charge: 5, time: '25', distance: '2.4' },
+    ];
+    serve(stores, []);
+    await renderRoute(favouriteScreenRoute(), 'ar');
+    await waitFor(() => {
+      expect(screen.getAllByTestId('restaurant-card')).toHaveLength(4);
+    });
+    const cards = screen.getAllByTestId('restaurant-card');
+    expect(
+      cards.map(
+        // What the strip shows beside the logo and name.
+        (card) =>
+          within(card).getByTestId('restaurant-name').parentElement?.nextElementSibling
+            ?.textContent,
+      ),
+    ).toEqual(['Closed', 'Busy', 'Free25 Min . 2.4km', '25 Min . 2.4km']);
+    expect(screen.queryByTestId('logo-off')).toBeNull();
+  });
   it('shows each item with its own veg mark and its restaurant; a tab tap reloads the items', async () => {
     let loads = 0;
     serve([], []);

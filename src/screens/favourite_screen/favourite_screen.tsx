@@ -100,6 +100,7 @@ function OutletsPage({ controller }: { controller: FavoritesController }): React
         <li key={store.id} className={styles.outlet}>
           <RestaurantCard
             restaurant={store}
+            variant="favourite"
             onTap={() => {
               runDetached(
                 rootNavigator.push(

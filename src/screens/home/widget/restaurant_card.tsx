@@ -1,7 +1,7 @@
 // A restaurant of the food home's list: its slide show (grey when it does not take orders),
 // offer badge, favourite heart and rating over the slides, and a strip with its logo, name and
 // delivery details or its closed/busy state. The lists of a cuisine or craving category draw the
-// same card in their own variant.
+// same card in their own variant, and so does the favourites page.
 
 import type { ReactElement } from 'react';
 import type { RestaurantPreview } from '../../../core/screen_routes';
@@ -25,11 +25,13 @@ export const PURE_VEG_SHAPE = 'assets/images/pure_veg_rectangle.svg';
 const BRAND_RED = 'var(--color-primary)';
 
 /**
- * "home": the food home's card. "category": a cuisine's or craving category's list, with the badge,
+ * "home": the food home's card. "favourite": the favourites page's outlet card, with the badge,
  * heart and rating along the top of the slides, the fee only when it is free, fixed English
- * closed and busy states, and no greyed slides.
+ * closed and busy states, no greyed slides and a wider name. "category": a cuisine's or craving
+ * category's list, the favourites card with the home's name width, a shorter time line and an
+ * offer shape that is never turned.
  */
-export type RestaurantCardVariant = 'home' | 'category';
+export type RestaurantCardVariant = 'home' | 'favourite' | 'category';
 
 export interface RestaurantCardProps {
   restaurant: RestaurantModel;
@@ -88,7 +90,8 @@ export function RestaurantCard({
 }: RestaurantCardProps): ReactElement {
   const translate = useTranslate();
   const online = restaurant.status === 'online';
-  const greyed = !online && variant === 'home';
+  const listed = variant !== 'home';
+  const greyed = !online && !listed;
   const slides = restaurant.slider.map((image, index) => (
     <NetworkImage
       // Slides have no identity beyond their place.
@@ -105,7 +108,9 @@ export function RestaurantCard({
     // anywhere on it opens the restaurant, and its name is the button for keys and screen readers.
     <PressEffect className={styles.card} onTap={onTap} control={false}>
       <article
-        className={`${styles.body} ${variant === 'category' ? styles.category : ''}`}
+        className={[styles.body, listed ? styles.listed : undefined, styles[variant]]
+          .filter(Boolean)
+          .join(' ')}
         data-testid="restaurant-card"
         data-status={restaurant.status}
       >
@@ -204,7 +209,7 @@ export function RestaurantCard({
             <DeliveryDetails restaurant={restaurant} variant={variant} />
           ) : (
             <span className={styles.state}>
-              {variant === 'category'
+              {listed
                 ? closedOrBusy(restaurant.status)
                 : translate(restaurant.status === 'offline' ? 'closed' : 'busy')}
             </span>
