@@ -4,9 +4,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { pageRoute, type RouteDescriptor } from '../../platform/navigation';
 import { useController } from '../../platform/state';
-import { PlaceholderScreen } from '../../widget/placeholder_screen';
 import { HomeScreenController } from '../home/controller/home_screen_controller';
 import { HomeScreen } from '../home/home_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { RootPageController } from '../root_screen/controller/root_page_controller';
 import { RootPageFrame } from '../root_screen/widget/root_page_frame';
 import { SearchCell } from '../search/search_cell';
@@ -18,7 +18,7 @@ export function FoodDeliveryRootPage(): ReactElement {
     <HomeScreen key="home" />,
     <SearchCell key="search" />,
     null,
-    <PlaceholderScreen key="profile" screenName="ProfileScreen" />,
+    <ProfileScreen key="profile" rootPage={root} />,
   ]);
   return <RootPageFrame controller={root} pages={pages} testId="food-delivery-root-page" />;
 }
