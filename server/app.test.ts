@@ -43,6 +43,26 @@ describe('the /mobile reply envelope', () => {
     expect(body.message).toMatch(/\w+ \w+/);
   });
 
+  it.each([
+    ['/mobile/getStoreDetails/1', null],
+    ['/mobile/getAddress?resId=1', null],
+    ...['0x1', '1e0', '1.0', '%201', '+1', '01'].map((text) => [
+      `/mobile/getStoreDetails/${text}`,
+      'id',
+    ]),
+    ...['1.0', '0x1', '1e0'].map((text) => [`/mobile/getAddress?resId=${text}`, 'resId']),
+  ] as const)(
+    'reads a whole number of a path or query string only from digits: %s (refused field: %s)',
+    async (url, refusedField) => {
+      const response = await server.app.inject({ method: 'GET', url, headers: bearer(token) });
+      // A store that is not there is a 404; only a number not written in digits is a 400.
+      expect(response.statusCode === 400).toBe(refusedField !== null);
+      if (refusedField !== null) {
+        expect(bodyOf(response).message).toBe(`${refusedField} must be of type integer`);
+      }
+    },
+  );
+
   it('answers an undecodable address with a 400 envelope', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/mobile/%ZZ' });
     expect(response.statusCode).toBe(400);

@@ -14,7 +14,11 @@ import { requireToken } from './http/auth';
 import { failure } from './http/envelope';
 import { describeRequestForLog } from './http/logging';
 import { contentSecurityPolicy } from './http/security';
-import { formatValidationErrors, strictBodySchemaController } from './http/validation';
+import {
+  formatValidationErrors,
+  refuseLooseWholeNumbers,
+  strictBodySchemaController,
+} from './http/validation';
 import { createCodeSender, type OtpOptions } from './http/code_sender';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -108,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorateRequest('auth', null);
   app.setErrorHandler(handleError);
+  app.addHook('preValidation', refuseLooseWholeNumbers);
   await app.register(formbody);
   await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
   // Limits are set per route; only device registration has one.

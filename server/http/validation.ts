@@ -1,5 +1,12 @@
 import AjvCompiler from '@fastify/ajv-compiler';
-import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+  FastifyServerOptions,
+  HookHandlerDoneFunction,
+} from 'fastify';
+import { ApiError } from './envelope';
 
 type SchemaErrorFormatter = NonNullable<FastifyServerOptions['schemaErrorFormatter']>;
 type SchemaErrorDataVar = Parameters<SchemaErrorFormatter>[1];
@@ -45,6 +52,53 @@ export const formatValidationErrors: SchemaErrorFormatter = (errors, dataVar) =>
 };
 
 type SchemaController = NonNullable<FastifyServerOptions['schemaController']>;
+
+/** A whole number as a path or a query string writes it. */
+const WHOLE_NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
+
+/** The names of the whole-number fields of a path's or a query string's schema. */
+function wholeNumberFields(schema: unknown): string[] {
+  if (typeof schema !== 'object' || schema === null || !('properties' in schema)) return [];
+  const { properties } = schema;
+  if (typeof properties !== 'object' || properties === null) return [];
+  return Object.entries(properties as Record<string, unknown>)
+    .filter(
+      ([, field]) =>
+        typeof field === 'object' && field !== null && 'type' in field && field.type === 'integer',
+    )
+    .map(([name]) => name);
+}
+
+function refuseLooseText(schema: unknown, values: unknown): void {
+  if (typeof values !== 'object' || values === null) return;
+  for (const field of wholeNumberFields(schema)) {
+    const text: unknown = (values as Record<string, unknown>)[field];
+    if (typeof text === 'string' && !WHOLE_NUMBER_TEXT.test(text)) {
+      throw new ApiError(400, `${field} must be of type integer`);
+    }
+  }
+}
+
+/**
+ * Ajv reads a number from any text that JavaScript would ("0x7", "7e0", "7.0", " 7"), so one
+ * order would answer to many paths. Before validation (a pre-validation hook), the whole
+ * numbers of a path and of a query string must be written in digits.
+ */
+export function refuseLooseWholeNumbers(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const schema = request.routeOptions.schema;
+  try {
+    refuseLooseText(schema?.params, request.params);
+    refuseLooseText(schema?.querystring, request.query);
+  } catch (error) {
+    done(error as ApiError);
+    return;
+  }
+  done();
+}
 
 /**
  * Paths and query strings are text, so their numbers and truth values are read from it. A
