@@ -43,15 +43,18 @@ describe('the /mobile reply envelope', () => {
     expect(body.message).toMatch(/\w+ \w+/);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['/mobile/getStoreDetails/1', null],
     ['/mobile/getAddress?resId=1', null],
-    ...['0x1', '1e0', '1.0', '%201', '+1', '01'].map((text) => [
+    ...['0x1', '1e0', '1.0', '%201', '+1', '01'].map((text): [string, string] => [
       `/mobile/getStoreDetails/${text}`,
       'id',
     ]),
-    ...['1.0', '0x1', '1e0'].map((text) => [`/mobile/getAddress?resId=${text}`, 'resId']),
-  ] as const)(
+    ...['1.0', '0x1', '1e0'].map((text): [string, string] => [
+      `/mobile/getAddress?resId=${text}`,
+      'resId',
+    ]),
+  ])(
     'reads a whole number of a path or query string only from digits: %s (refused field: %s)',
     async (url, refusedField) => {
       const response = await server.app.inject({ method: 'GET', url, headers: bearer(token) });
