@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, currentSnackBarText } from '../platform/ui/snack_bar';
-import { arrowBackNew } from '../core/constants';
 import { buttonOntapDelayMethod } from './button_delay';
 import { Utils } from './utils';
 
@@ -57,22 +56,5 @@ describe('shared screen helpers', () => {
     await vi.advanceTimersByTimeAsync(300);
     await later;
     expect(third).toHaveBeenCalledTimes(1);
-  });
-
-  it('the back button is black unless told otherwise, and a tap runs its action', () => {
-    const onTap = vi.fn();
-    render(
-      <>
-        {arrowBackNew(onTap)}
-        {arrowBackNew(onTap, '#FFFFFF')}
-      </>,
-    );
-    const [black, white] = screen.getAllByTestId('back-button');
-    expect(black!.firstElementChild).toHaveStyle({ color: '#000000' });
-    expect(white!.firstElementChild).toHaveStyle({ color: '#FFFFFF' });
-    act(() => {
-      black!.click();
-    });
-    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -172,11 +172,27 @@ describe('a load that gives nothing', () => {
   });
 });
 
+describe('reasons that give nothing', () => {
+  it('the order is shown, and the reasons sheet has its title alone', async () => {
+    serveTracking(trackRecordJson());
+    server.use(
+      http.get(`${BASE_URL}getCancelOrderReason`, () => new HttpResponse(null, { status: 500 })),
+    );
+    await openTracking();
+    expect(screen.getByTestId('order-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('track-delivery-failed')).toBeNull();
+    await userEvent.click(screen.getByTestId('cancel-order'));
+    const sheet = await screen.findByTestId('cancel-reasons-sheet');
+    expect(within(sheet).getByRole('heading')).toBeInTheDocument();
+    expect(within(sheet).queryAllByTestId('cancel-reason')).toEqual([]);
+  });
+});
+
 describe('cancelling', () => {
-  async function openReasons() {
+  async function openReasons(languageCode: 'en' | 'ar' = 'en') {
     serveTracking(trackRecordJson());
     serveReasons();
-    const harness = await openTracking();
+    const harness = await openTracking(languageCode);
     await userEvent.click(screen.getByTestId('cancel-order'));
     const sheet = await screen.findByTestId('cancel-reasons-sheet');
     return { harness, sheet };
@@ -227,5 +243,19 @@ describe('cancelling', () => {
     await waitFor(() => {
       expect(screen.queryByTestId('cancel-order')).toBeNull();
     });
+  });
+
+  it('in Arabic, a refusal without a reason of its own is said in Arabic', async () => {
+    const { harness, sheet } = await openReasons('ar');
+    server.use(
+      http.post(`${BASE_URL}cancelOrder/7`, () =>
+        HttpResponse.json({ status: false, message: '' }),
+      ),
+    );
+    await userEvent.click(within(sheet).getAllByTestId('cancel-reason')[0]!);
+    await waitFor(() => {
+      expect(currentSnackBarText()).toBe('حدث خطأ ما');
+    });
+    expect(harness.stack()).toEqual(['TrackDeliveryScreen', 'CancelOrderReasons']);
   });
 });

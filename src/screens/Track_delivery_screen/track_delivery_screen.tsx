@@ -226,7 +226,10 @@ export function TrackDeliveryScreen({ orderId }: { orderId: number }): ReactElem
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   useScreenTitle(translate('Track_order'));
-  const controller = useController(TrackDeliveryController, () => new TrackDeliveryController());
+  const controller = useController(
+    TrackDeliveryController,
+    () => new TrackDeliveryController(translate),
+  );
   useUpdates(controller, TrackDeliveryUpdateId.loadApi);
   useRouteEffect('load', () => {
     runDetached(controller.loadApi(orderId), 'track order');

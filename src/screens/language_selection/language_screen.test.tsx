@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -104,6 +104,42 @@ describe('language selection', () => {
     await expect(requests[0]!.json()).resolves.toEqual({ lang: 'ar' });
     expect(root.tabIndex.value).toBe(0);
     expect(registry.find(LanguageController).isArabic.value).toBe(true);
+  });
+
+  it('from settings: while Continue tells the back end, it shows the busy dots and the cards take no tap', async () => {
+    await withToken();
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(
+        `${BASE_URL}changeLanguage`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => {
+              resolve(HttpResponse.json({ status: true, message: 'ok' }));
+            };
+          }),
+      ),
+    );
+    const harness = await renderRoute(languageSelectionRoute(true), 'en');
+    const user = userEvent.setup();
+    const continueButton = screen.getByRole('button', { name: 'Continue' });
+    await user.click(continueButton);
+    await vi.waitFor(() => {
+      expect(requests).toHaveLength(1);
+    });
+    expect(within(continueButton).getByRole('progressbar')).toBeInTheDocument();
+    await user.click(screen.getByTestId('language-arabic'));
+    expect(screen.getByTestId('language-english')).toHaveAttribute('aria-checked', 'true');
+    await act(async () => {
+      answer();
+      await vi.waitFor(() => {
+        expect(harness.stack()).toEqual(['RootScreen']);
+      });
+    });
+    await expect(requests[0]!.json()).resolves.toEqual({ lang: 'en' });
+    expect(harness.localeSwitches).toEqual([]);
+    expect((await openSettings()).getString(SettingsKey.lang)).toBeNull();
+    expect(registry.find(LanguageController).isArabic.value).toBe(false);
   });
 
   it('from settings offline: "No Internet Connection", and the root screen opens all the same', async () => {

@@ -3,6 +3,7 @@ import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/n
 import { useController, useObservable } from '../../platform/state';
 import { reportError, runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
+import { BallPulse } from '../../platform/ui/ball_pulse';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { setAppLocale } from '../../core/app_locale';
 import { arrowBackNew, setSharedPrefsLang } from '../../core/constants';
@@ -42,6 +43,9 @@ export function LanguageSelectionScreen({ fromSettings }: Props): ReactElement {
   });
 
   const choose = (arabic: boolean) => {
+    // Continue has read the choice and is telling the back end: a switch now would leave the
+    // app in another language than the one it sent.
+    if (busy) return;
     languageController.selectArabic(arabic);
     languageController.chooseLangSwitch(arabic);
   };
@@ -102,6 +106,7 @@ export function LanguageSelectionScreen({ fromSettings }: Props): ReactElement {
             onClick={() => {
               choose(false);
             }}
+            disabled={busy}
             data-testid="language-english"
           >
             <span className={styles.mark} aria-hidden="true" />
@@ -123,6 +128,7 @@ export function LanguageSelectionScreen({ fromSettings }: Props): ReactElement {
             onClick={() => {
               choose(true);
             }}
+            disabled={busy}
             data-testid="language-arabic"
           >
             <img
@@ -145,9 +151,15 @@ export function LanguageSelectionScreen({ fromSettings }: Props): ReactElement {
           className={styles.continue}
           onClick={continueOnce}
           aria-busy={busy}
+          aria-label={translate('Continue')}
+          disabled={busy}
           data-testid="language-continue"
         >
-          {translate('Continue')}
+          {busy ? (
+            <BallPulse color="#FFFFFF" ariaLabel={translate('Loading')} />
+          ) : (
+            translate('Continue')
+          )}
         </button>
       </footer>
     </main>

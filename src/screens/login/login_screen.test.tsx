@@ -139,6 +139,46 @@ describe('sending the number', () => {
   });
 
   it.each([
+    ['a known number', false],
+    ['a new number', true],
+  ])(
+    'an answer about %s that comes after the number was edited changes nothing',
+    async (_case, isNewUser) => {
+      let answer: () => void = () => undefined;
+      server.use(
+        http.post(
+          `${BASE_URL}login`,
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = () => {
+                resolve(HttpResponse.json({ status: true, data: { is_new_user: isNewUser } }));
+              };
+            }),
+        ),
+      );
+      const harness = await openLogin();
+      typeNumber('501234567');
+      await pressSend();
+      typeNumber('551112223');
+      answer();
+      await settle();
+      expect(harness.stack()).toEqual(['LoginScreen']);
+      expect(registry.find(LoginController).isNewUser.value).toBe(false);
+      expect(screen.queryByLabelText('Enter your name')).toBeNull();
+
+      // The edited number is sent as soon as the customer asks.
+      serveLogin(false);
+      await pressSend();
+      expect((await sent()).map((request) => request.body)).toEqual([
+        JSON.stringify({ phone: '+971501234567' }),
+        JSON.stringify({ phone: '+971551112223' }),
+      ]);
+      expect(harness.stack()).toEqual(['LoginScreen', 'VerifyOtpScreen']);
+      expect(screen.getByTestId('otp-phone')).toHaveTextContent('+971 551112223');
+    },
+  );
+
+  it.each([
     ['"login" refused', 'login', () => HttpResponse.json({ message: 'no' }, { status: 400 })],
     [
       '"register" answering status false',

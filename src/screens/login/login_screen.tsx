@@ -99,7 +99,9 @@ export function LoginScreen({ isFromCart }: LoginScreenProps): ReactElement {
             value={number}
             onChange={(event) => {
               // Digits only, whatever the keyboard offers.
-              setNumber(event.target.value.replace(/\D/g, ''));
+              const digits = event.target.value.replace(/\D/g, '');
+              if (digits === number) return;
+              setNumber(digits);
               controller.phoneNumberChanged();
             }}
           />

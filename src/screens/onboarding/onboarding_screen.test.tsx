@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -63,6 +63,35 @@ describe('onboarding', () => {
     expect(registrations).toHaveLength(1);
     expect(new URLSearchParams(registrations[0]).get('fcm_token')).toBe('');
     expect((await openSettings()).getString(SettingsKey.token)).toBe('guest-9');
+  });
+
+  it('while the registration runs, Continue shows the busy dots in place of its label', async () => {
+    await (await openSettings()).setString(SettingsKey.fireToken, 'push-1');
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(`${BASE_URL}setDeviceInfo`, async ({ request }) => {
+        registrations.push(await request.text());
+        return new Promise<Response>((resolve) => {
+          answer = () => {
+            resolve(HttpResponse.json({ status: true, data: { token: 'guest-9' } }));
+          };
+        });
+      }),
+    );
+    await renderRoute(onBoardingRoute());
+    const user = userEvent.setup();
+    const button = screen.getByRole('button', { name: 'Continue' });
+    await user.click(button);
+    await vi.waitFor(() => {
+      expect(registrations).toHaveLength(1);
+    });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(within(button).getByRole('progressbar')).toBeInTheDocument();
+    expect(button).not.toHaveTextContent('Continue');
+    await user.click(button);
+    answer();
+    await screen.findByText('locating');
+    expect(registrations).toHaveLength(1);
   });
 
   it.each<[string, () => void, string | null]>([

@@ -3,6 +3,7 @@ import { pageRoute, rootNavigator, type RouteDescriptor } from '../../platform/n
 import { registry } from '../../platform/state';
 import { reportError, runDetached } from '../../platform/errors';
 import { devLog } from '../../platform/log/dev_log';
+import { BallPulse } from '../../platform/ui/ball_pulse';
 import { SettingsKey } from '../../core/settings_keys';
 import { UserController } from '../../controller/user_controller';
 import { openSettings } from '../../services/device_settings';
@@ -77,6 +78,8 @@ export function OnBoardingScreen(): ReactElement {
       });
   };
 
+  const label = translate(registrationFailed ? 'Try_again' : 'Continue');
+
   return (
     <main className={styles.screen} data-testid="onboarding-screen">
       <img className={styles.art} src="assets/images/onboarding_img1.png" alt="" />
@@ -102,9 +105,11 @@ export function OnBoardingScreen(): ReactElement {
             className={styles.continue}
             onClick={onContinue}
             aria-busy={busy}
+            aria-label={label}
+            disabled={busy}
             data-testid="onboarding-continue"
           >
-            {translate(registrationFailed ? 'Try_again' : 'Continue')}
+            {busy ? <BallPulse color="#FFFFFF" ariaLabel={translate('Loading')} /> : label}
           </button>
         </div>
       </section>

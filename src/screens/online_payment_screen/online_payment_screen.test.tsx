@@ -97,6 +97,20 @@ describe('the payment page', () => {
     },
   );
 
+  it('going back from the confirmation shows the payment as made, not an empty page', async () => {
+    const harness = await openPayment(LINK);
+    finishPage(SUCCESS);
+    await settle();
+    expect(harness.stack()).toEqual(['CartScreen', 'OnlinePaymentScreen', 'OrderSuccessFullPage']);
+    act(() => {
+      rootNavigator.pop();
+    });
+    await settle();
+    expect(harness.stack()).toEqual(['CartScreen', 'OnlinePaymentScreen']);
+    expect(screen.getByTestId('payment-paid')).toHaveTextContent('Payment successful');
+    expect(screen.queryByTestId('payment-loading')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['another host carrying the success address', `https://pay.example/r?next=${SUCCESS}`],
     ['a page it may not read', null],

@@ -1,5 +1,6 @@
 // The page drawn around a payment browser: a white bar with the back button, the browser filling
-// the rest, the spinner over it until the first page finishes, or the failure in its place.
+// the rest, the spinner over it until the first page finishes, or the failure or the paid state
+// in its place.
 
 import { useCallback, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
@@ -21,6 +22,7 @@ export function PaymentBrowserPage({ controller, testId }: PaymentBrowserPagePro
   const route = useRoute();
   const isLoading = useObservable(controller.isLoading);
   const failed = useObservable(controller.failed);
+  const paid = useObservable(controller.paid);
   const title = translate('Payment');
   useScreenTitle(title);
   useRouteEffect('open', () => {
@@ -47,8 +49,12 @@ export function PaymentBrowserPage({ controller, testId }: PaymentBrowserPagePro
       </header>
       <div className={styles.body}>
         <div className={styles.frame} ref={attach} data-testid="payment-frame" />
-        {failed ? (
-          <p className={styles.failure} role="alert" data-testid="payment-failed">
+        {paid ? (
+          <p className={styles.message} role="status" data-testid="payment-paid">
+            {translate('Payment_successful')}
+          </p>
+        ) : failed ? (
+          <p className={styles.message} role="alert" data-testid="payment-failed">
             {translate('Something_went_wrong')}
           </p>
         ) : (

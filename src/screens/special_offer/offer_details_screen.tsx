@@ -29,6 +29,7 @@ import { OfferRestaurantCard } from './widget/offer_restaurant_card';
 import styles from './offer_details_screen.module.css';
 
 function Header({ image }: { image: string }): ReactElement {
+  const translate = useTranslate();
   return (
     <header className={styles.header}>
       {image !== '' && (
@@ -46,7 +47,7 @@ function Header({ image }: { image: string }): ReactElement {
         type="button"
         className={styles.back}
         // Named as the app bar's back button is everywhere.
-        aria-label="Back"
+        aria-label={translate('Back')}
         data-testid="back-button"
         onClick={() => {
           rootNavigator.pop();

@@ -20,10 +20,13 @@ import { REASONS, RIDER, trackRecordJson } from '../test_fixtures';
 import {
   callRider,
   riderDialLink,
-  SOMETHING_WENT_WRONG,
   TrackDeliveryController,
   type CancelOutcome,
 } from './track_delivery_controller';
+
+/** Marks what went through the translator. */
+const translate = (key: string): string => `translated:${key}`;
+const SOMETHING_WENT_WRONG = translate('Something_went_wrong');
 
 const server = setupServer();
 const requests: string[] = [];
@@ -68,14 +71,12 @@ function serveReasons(): void {
 }
 
 const RIDING = trackRecordJson({ assigned_delivery_boys: true, delivery: RIDER });
-/** Another order, with neither a rider nor a cancel button. */
-const OTHER_ORDER = trackRecordJson({ order_number: 'KV-8', enable_cancelButton: false });
 
 describe('loadApi', () => {
   it('shows the record and the reasons once both are in', async () => {
     serveTracking(7, RIDING);
     serveReasons();
-    const controller = new TrackDeliveryController();
+    const controller = new TrackDeliveryController(translate);
     await controller.loadApi(7);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.loadFailed.value).toBe(false);
@@ -121,35 +122,12 @@ describe('loadApi', () => {
         serveReasons();
       },
     ],
-    [
-      'reasons answered with another status',
-      () => {
-        serveTracking(8, OTHER_ORDER);
-        server.use(
-          http.get(
-            `${BASE_URL}getCancelOrderReason`,
-            () => new HttpResponse(null, { status: 404 }),
-          ),
-        );
-      },
-    ],
-    [
-      'a reason without a label',
-      () => {
-        serveTracking(8, OTHER_ORDER);
-        server.use(
-          http.get(`${BASE_URL}getCancelOrderReason`, () =>
-            HttpResponse.json({ data: [{ text: 'x' }] }),
-          ),
-        );
-      },
-    ],
   ])(
     'reopened for another order, %s: fails without anything of the order before',
     async (_case, serveSecond) => {
       serveTracking(7, RIDING);
       serveReasons();
-      const controller = new TrackDeliveryController();
+      const controller = new TrackDeliveryController(translate);
       await controller.loadApi(7);
       expect(controller.trackOrder.value.enableCancelButton).toBe(true);
 
@@ -165,9 +143,23 @@ describe('loadApi', () => {
     },
   );
 
+  it.each([
+    ['answered with another status', () => new HttpResponse(null, { status: 404 })],
+    ['with a reason without a label', () => HttpResponse.json({ data: [{ text: 'x' }] })],
+  ])('reasons %s: the order is shown all the same, with no reasons', async (_case, reply) => {
+    serveTracking(7, RIDING);
+    server.use(http.get(`${BASE_URL}getCancelOrderReason`, reply));
+    const controller = new TrackDeliveryController(translate);
+    await controller.loadApi(7);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.loadFailed.value).toBe(false);
+    expect(controller.trackOrder.value.orderNumber).toBe('KV-1042');
+    expect(controller.cancelReasons).toEqual([]);
+  });
+
   it('offline: fails, and the client has said so', async () => {
     device.connectivity.online = false;
-    const controller = new TrackDeliveryController();
+    const controller = new TrackDeliveryController(translate);
     await controller.loadApi(7);
     expect(controller.loadFailed.value).toBe(true);
     expect(snackBar).toHaveBeenCalledWith('No Internet Connection');
@@ -178,7 +170,7 @@ describe('loadApi', () => {
     serveTracking(7, trackRecordJson({ order_number: 'OLD-7' }), 150);
     serveTracking(8, trackRecordJson({ order_number: 'NEW-8' }));
     serveReasons();
-    const controller = new TrackDeliveryController();
+    const controller = new TrackDeliveryController(translate);
     const first = controller.loadApi(7);
     await controller.loadApi(8);
     await first;
@@ -229,7 +221,7 @@ describe('cancelOrder', () => {
   ])('%s: %j ends %j', async (_case, reply, outcome, message) => {
     serveTracking(7, RIDING);
     serveCancel(reply);
-    const controller = new TrackDeliveryController();
+    const controller = new TrackDeliveryController(translate);
     expect(await controller.cancelOrder(7, 'Ordered by mistake')).toBe(outcome);
     if (message === null) expect(snackBar).not.toHaveBeenCalled();
     else expect(snackBar).toHaveBeenLastCalledWith(message);
@@ -249,7 +241,7 @@ describe('cancelOrder', () => {
         return HttpResponse.json({ status: true, data: {} });
       }),
     );
-    const controller = new TrackDeliveryController();
+    const controller = new TrackDeliveryController(translate);
     const first = controller.cancelOrder(7, 'Ordered by mistake');
     expect(controller.cancelling.value).toBe('Ordered by mistake');
     expect(await controller.cancelOrder(7, 'Delivery is too late')).toBe('busy');

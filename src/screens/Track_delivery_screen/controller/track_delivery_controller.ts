@@ -14,6 +14,7 @@ import {
   readObjectList,
   type JsonObject,
 } from '../../../utils/json_readers';
+import { translationKey } from '../../../utils/app_localizations';
 import { ReplyOrder } from '../../../utils/reply_order';
 import { Utils } from '../../../utils/utils';
 import { CancelOrderReasonModel } from '../model/cancel_order_reasons';
@@ -28,7 +29,8 @@ export const TrackDeliveryUpdateId = {
   getCancelOrderReasons: 'getCancelOrderReasons',
 } as const;
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** Said when a refusal gives no reason of its own. */
+const SOMETHING_WENT_WRONG = translationKey('Something_went_wrong');
 
 /** How a cancellation ended. Only `cancelled` takes the customer away from the order. */
 export type CancelOutcome =
@@ -45,11 +47,10 @@ function isPathId(id: number): boolean {
   return Number.isSafeInteger(id) && id > 0;
 }
 
-/** The reply's own reason, or the general text. */
-function refusalMessage(reply: JsonObject | null): string {
-  if (reply === null) return SOMETHING_WENT_WRONG;
-  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-  return message === '' ? SOMETHING_WENT_WRONG : message;
+/** The reply's own reason (the back end's text, shown as sent), or the general text. */
+function refusalMessage(reply: JsonObject | null, translate: (key: string) => string): string {
+  const message = typeof reply?.message === 'string' ? reply.message.trim() : '';
+  return message === '' ? translate(SOMETHING_WENT_WRONG) : message;
 }
 
 /** The decoded envelope of a reply body; null when it is not a JSON object. */
@@ -100,8 +101,13 @@ export async function callRider(phone: string): Promise<void> {
 }
 
 export class TrackDeliveryController extends Controller {
+  /** `translate`: the screen's translator, for the messages the controller shows itself. */
+  constructor(private readonly translate: (key: string) => string) {
+    super();
+  }
+
   readonly isLoading = new Observable(false);
-  /** The last load gave nothing or nothing readable: the screen offers to try again. */
+  /** The last load gave no tracking record, or none readable: the screen offers to try again. */
   readonly loadFailed = new Observable(false);
   readonly trackOrder = new Observable(TrackDeliveryOrderModel.initial());
   cancelReasons: CancelOrderReasonModel[] = [];
@@ -128,11 +134,13 @@ export class TrackDeliveryController extends Controller {
     this.update([TrackDeliveryUpdateId.loadApi]);
     let loaded = false;
     try {
-      const [order, reasons] = await Promise.all([
+      // The order is what the screen is for: without the reasons it still shows, and the
+      // reasons sheet then has its title alone.
+      const [order] = await Promise.all([
         this.getTrackOrder(orderId),
         this.getCancelOrderReasons(),
       ]);
-      loaded = order && reasons;
+      loaded = order;
     } catch (error) {
       devLog('Error loading API data: ', error);
       reportError(error, 'track order load');
@@ -212,7 +220,7 @@ export class TrackDeliveryController extends Controller {
       this.update();
       return 'cancelled';
     }
-    Utils.showErrorSnackBar(refusalMessage(reply));
+    Utils.showErrorSnackBar(refusalMessage(reply, this.translate));
     return 'refused';
   }
 

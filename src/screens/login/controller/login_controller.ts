@@ -16,6 +16,7 @@ import {
   requiredObject,
   requiredText,
 } from '../../../utils/json_readers';
+import { ReplyOrder } from '../../../utils/reply_order';
 import { COUNTRY_PREFIX } from '../../../utils/uae_mobile_number';
 import { Utils } from '../../../utils/utils';
 
@@ -36,9 +37,15 @@ export class LoginController extends Controller {
   readonly isSending = new Observable(false);
   /** A "verifyOtp" is on its way. */
   readonly isVerifying = new Observable(false);
+  /** Replies to "login" and "register", each about the number that was in the field. */
+  readonly #numberReplies = new ReplyOrder();
 
-  /** The number was edited: what the back end said of the old one no longer holds. */
+  /**
+   * The number was edited: what the back end said of the old one no longer holds, and a reply
+   * still on its way is about a number the customer no longer means.
+   */
   phoneNumberChanged(): void {
+    this.#numberReplies.dropPending();
     if (this.isNewUser.value) this.isNewUser.value = false;
   }
 
@@ -107,11 +114,14 @@ export class LoginController extends Controller {
     }
   }
 
+  /** The accepted reply; null when none came, or when the number was edited meanwhile. */
   async #send(path: string, fields: Record<string, string>) {
     if (this.isSending.value) return null;
     this.isSending.value = true;
+    const ticket = this.#numberReplies.next();
     try {
-      return acceptedReply(await new ApiServices().apiPostMethod(path, fields));
+      const result = await new ApiServices().apiPostMethod(path, fields);
+      return this.#numberReplies.counts(ticket) ? acceptedReply(result) : null;
     } finally {
       this.isSending.value = false;
     }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
@@ -137,8 +137,9 @@ describe('the code screen', () => {
     );
     const harness = await openCodeScreen();
     await typeCode('0427');
-    const verify = screen.getByRole('button', { name: 'Verify' });
+    const verify = screen.getByTestId('verify-bar');
     expect(verify).toHaveAttribute('aria-busy', 'true');
+    expect(within(verify).getByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(verify);
     await typeCode('042');
     await typeCode('0427');
@@ -146,5 +147,18 @@ describe('the code screen', () => {
     await settle();
     expect(log.count()).toBe(1);
     expect(harness.stack()).toEqual(['RootScreen']);
+  });
+
+  it('the Verify bar is no control: a tap with four digits entered sends nothing', async () => {
+    serveVerification(() => HttpResponse.json({ status: false }, { status: 400 }));
+    await openCodeScreen();
+    await typeCode('0427');
+    expect(log.count()).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+    const verify = screen.getByTestId('verify-bar');
+    expect(verify).toHaveTextContent('Verify');
+    fireEvent.click(verify);
+    await settle();
+    expect(log.count()).toBe(1);
   });
 });

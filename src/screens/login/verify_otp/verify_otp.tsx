@@ -101,18 +101,14 @@ export function VerifyOtpScreen(props: VerifyOtpScreenProps): ReactElement {
           }}
         />
       </div>
-      <button
-        type="button"
-        className={styles.verify}
-        aria-busy={isVerifying}
-        aria-label={translate('Verify')}
-        disabled={code.length !== CODE_LENGTH || isVerifying}
-        onClick={() => {
-          verify(code);
-        }}
-      >
-        {isVerifying ? <BallPulse color="#FFFFFF" /> : translate('Verify')}
-      </button>
+      {/* Not a control: the fourth digit starts the verification; the bar only shows it. */}
+      <div className={styles.verify} aria-busy={isVerifying} data-testid="verify-bar">
+        {isVerifying ? (
+          <BallPulse color="#FFFFFF" ariaLabel={translate('Verify')} />
+        ) : (
+          translate('Verify')
+        )}
+      </div>
     </main>
   );
 }

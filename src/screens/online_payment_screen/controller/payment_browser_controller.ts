@@ -28,6 +28,11 @@ export abstract class PaymentBrowserController extends Controller {
   readonly isLoading = new Observable(true);
   /** The link could not be loaded safely, or the browser did not open: nothing is shown. */
   readonly failed = new Observable(false);
+  /**
+   * The payment went through and the browser is closed. The page may stay under what the
+   * success opened, so going back shows this instead of an empty frame.
+   */
+  readonly paid = new Observable(false);
   #view: EmbeddedBrowserView | null = null;
   #host: HTMLElement | null = null;
   #started = false;
@@ -98,6 +103,7 @@ export abstract class PaymentBrowserController extends Controller {
     this.#succeeded = true;
     // The browser's work is done; on Android its view would cover the page that follows.
     this.#closeView();
+    this.paid.value = true;
     this.paymentSucceeded();
   }
 
