@@ -272,6 +272,56 @@ describe('the cart screen', () => {
     expect(screen.getByTestId('quantity')).toHaveTextContent('3');
   });
 
+  it.each([
+    ['en', 'Something went wrong'],
+    ['ar', 'حدث خطأ ما'],
+  ] as const)(
+    'a quantity change refused without a reason says so in the language of the screen (%s)',
+    async (language, text) => {
+      serveCart({ lines: [lineJson(1, 1, plainMenu, [1])] });
+      await openCart({ language });
+      server.use(
+        http.post(`${BASE_URL}updateCartQty`, () =>
+          HttpResponse.json({ status: false, message: '', data: {} }),
+        ),
+      );
+      fireEvent.click(screen.getByTestId('quantity-plus'));
+      await settle();
+      expect(currentSnackBarText()).toBe(text);
+      expect(screen.getByTestId('quantity')).toHaveTextContent('1');
+    },
+  );
+
+  it('the bin shows a clear under way and offers no second one meanwhile', async () => {
+    const cart = { lines: [lineJson(1, 1, plainMenu)] };
+    serveCart(cart);
+    await openCart();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${BASE_URL}clearCart/${STORE}`, async () => {
+        await held;
+        cart.lines = [];
+        return HttpResponse.json({ status: true, message: 'Cart cleared', data: {} });
+      }),
+    );
+    const bin = screen.getByTestId('cart-clear');
+    fireEvent.click(bin);
+    await settle();
+    fireEvent.click(screen.getByTestId('clear-cart-confirm'));
+    await settle();
+    expect(bin).toHaveAttribute('aria-busy', 'true');
+    expect(within(bin).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(bin);
+    await settle();
+    expect(rootNavigator.routes.at(-1)?.name).toBe('CartScreen');
+    release();
+    await settle();
+    expect(bin).toHaveAttribute('aria-busy', 'false');
+    expect((await sentPaths()).filter((path) => path === `clearCart/${STORE}`)).toHaveLength(1);
+    expect(screen.getByTestId('cart-empty')).toBeInTheDocument();
+  });
+
   it('keeps the open cart when minus leaves other lines', async () => {
     const cart = { lines: [lineJson(1, 1, plainMenu, [1]), lineJson(2, 1, plainMenu, [1])] };
     serveCart(cart);
@@ -547,6 +597,22 @@ describe('checkout from the cart', () => {
     expect(currentSnackBarText()).toBe('No payment method is available for this cart right now');
     expect(rootNavigator.routes.at(-1)?.name).toBe('CartScreen');
   });
+
+  it.each([
+    ['delivery', false],
+    ['takeaway', true],
+    ['dinein', true],
+  ] as const)(
+    'with the address held out of range, a %s order is offered checkout: %s',
+    async (orderType, offered) => {
+      serveCart({ lines: [lineJson(1, 1, plainMenu)] });
+      registry.find(UserController).orderType.value = orderType;
+      findOrCreateCartController().deliverable.value = false;
+      await openCart({ signedIn: true });
+      expect(screen.queryByTestId('cart-checkout') !== null).toBe(offered);
+      expect(screen.queryByTestId('cart-not-deliverable') !== null).toBe(!offered);
+    },
+  );
 
   it('says delivery is not available for a store that is not online', async () => {
     serveCart({ lines: [lineJson(1, 1, plainMenu)] });

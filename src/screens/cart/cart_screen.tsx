@@ -3,7 +3,7 @@
 // takeaway and dine-in, the pick-up card), the coupon, the wallet, the back end's message and
 // bill, and the checkout bar. Everything shown is the controller's copy of the last cart reply.
 
-import { memo, type ReactElement } from 'react';
+import { memo, useEffect, type ReactElement } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { restaurantFromCartRoute } from '../../core/screen_routes';
 import { SettingsKey } from '../../core/settings_keys';
@@ -26,6 +26,7 @@ import {
   useSelector,
   useUpdates,
 } from '../../platform/state';
+import { BallPulse } from '../../platform/ui/ball_pulse';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { openSettings } from '../../services/device_settings';
@@ -133,6 +134,8 @@ function CartAppBar({ cart }: { cart: CartController }): ReactElement {
   // Each reload brings new store details: only the two values drawn here count.
   const storeName = useObservableSelector(cart.storeDetails, (store) => store.resName);
   const storeDistance = useObservableSelector(cart.storeDetails, (store) => store.distance);
+  // A clear under way: the bin shows it, and a second one is not offered meanwhile.
+  const clearing = useObservable(cart.clearingCart);
   const distance = (
     <bdi className="ltr" key="distance">
       {formatDistance(storeDistance)}
@@ -157,12 +160,18 @@ function CartAppBar({ cart }: { cart: CartController }): ReactElement {
         type="button"
         className={styles.bin}
         aria-label={translate('Clear_cart')}
+        aria-busy={clearing}
         data-testid="cart-clear"
         onClick={() => {
+          if (clearing) return;
           clearCart(cart);
         }}
       >
-        <BinIcon />
+        {clearing ? (
+          <BallPulse color="#E4002B" size={6} ariaLabel={translate('Clear_cart')} />
+        ) : (
+          <BinIcon />
+        )}
       </button>
     </header>
   );
@@ -545,6 +554,10 @@ export function CartScreen(): ReactElement {
   const [note] = useSavedState('cooking note', () => new Observable(''));
   const [isLoading, setLoading] = useSavedState('start-up load', () => true);
   useScreenTitle(translate('Cart'));
+  // The controller's own messages are shown in the screen's language.
+  useEffect(() => {
+    cart.setTranslator(translate);
+  }, [cart, translate]);
 
   useRouteEffect('cart start-up', () => {
     startCartScreen(cart, user, note, () => {

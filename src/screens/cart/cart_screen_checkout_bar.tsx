@@ -162,9 +162,12 @@ export function CheckoutBar({
   );
   const checkoutEnabled = useObservable(cart.checkoutEnabled);
   const deliverable = useObservable(cart.deliverable);
-  const checking = useObservable(cart.checkingDelivery);
+  const checkingDelivery = useObservable(cart.checkingDelivery);
+  const delivery = useObservable(user.orderType) === 'delivery';
   if (!hasLines) return null;
-  const offered = storeOnline && checkoutEnabled && (deliverable || checking);
+  // Only a delivery order goes to the chosen address; takeaway and dine-in need none.
+  const checking = delivery && checkingDelivery;
+  const offered = storeOnline && checkoutEnabled && (!delivery || deliverable || checking);
   return (
     <footer className={styles.checkoutBar} data-testid="cart-checkout-bar">
       {offered ? (

@@ -163,9 +163,7 @@ function MenuItemSection({
 
 /** The heart shows the new state at once; the controller restores it if the back end refuses. */
 function toggleFavourite(controller: HomeScreenController, restaurant: RestaurantModel): void {
-  restaurant.isFavourate = !restaurant.isFavourate;
-  controller.update([HomeUpdateId.filterRes]);
-  runDetached(controller.addStoreToFav(restaurant.id), 'addStoreToFav');
+  runDetached(controller.toggleStoreHeart(restaurant), 'addStoreToFav');
 }
 
 function RestaurantRow({

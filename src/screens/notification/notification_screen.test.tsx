@@ -19,14 +19,18 @@ function entry(id: number, icon: string, createdAt: string) {
   };
 }
 
-async function openWith(reply: () => Response): Promise<void> {
-  server.use(http.get(`${BASE_URL}getNotification`, reply));
-  await renderRoute(notificationScreenRoute());
+async function advance(): Promise<void> {
   for (let turn = 0; turn < 4; turn++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
   }
+}
+
+async function openWith(reply: () => Response): Promise<void> {
+  server.use(http.get(`${BASE_URL}getNotification`, reply));
+  await renderRoute(notificationScreenRoute());
+  await advance();
 }
 
 describe('the notifications list', () => {
@@ -55,19 +59,44 @@ describe('the notifications list', () => {
     expect(within(cards[1]!).getByText('Content 2')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', () => HttpResponse.json({ status: true, data: [] })],
-    ['a failed load', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
-    [
-      'an entry without its message, which spoils the reply',
-      () => HttpResponse.json({ status: true, data: [{ id: 1, icon: '' }] }),
-    ],
-  ])('%s shows the empty state', async (_case, reply) => {
-    await openWith(reply);
+  it('shows the empty state once an empty list was read', async () => {
+    await openWith(() => HttpResponse.json({ status: true, data: [] }));
     const empty = screen.getByTestId('notifications-empty');
     expect(empty).toHaveTextContent('Currently nothing to report');
     expect(screen.queryAllByTestId('notification-card')).toEqual([]);
   });
+
+  it.each<[string, () => Response]>([
+    ['another status', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    [
+      'an entry without its message, which spoils the reply',
+      () => HttpResponse.json({ status: true, data: [{ id: 1, icon: '' }] }),
+    ],
+  ])(
+    'shows the loading mark, then after %s the failure with a retry, never "nothing to report"',
+    async (_case, reply) => {
+      // The first load meets the failure; a retry gets one entry.
+      server.use(
+        http.get(`${BASE_URL}getNotification`, reply, { once: true }),
+        http.get(`${BASE_URL}getNotification`, () =>
+          HttpResponse.json({ status: true, data: [entry(1, 'promo', '2024-03-05T14:07:00')] }),
+        ),
+      );
+      await renderRoute(notificationScreenRoute());
+      expect(screen.getByTestId('notifications-loading')).toBeInTheDocument();
+      await advance();
+      expect(screen.getByTestId('notifications-failed')).toHaveTextContent(
+        "We couldn't load your notifications",
+      );
+      expect(screen.queryByTestId('notifications-empty')).not.toBeInTheDocument();
+      act(() => {
+        screen.getByTestId('notifications-retry').click();
+      });
+      await advance();
+      expect(screen.getAllByTestId('notification-card')).toHaveLength(1);
+    },
+  );
 
   it('built again after two pages covered it, shows its entries without loading them again', async () => {
     let loads = 0;

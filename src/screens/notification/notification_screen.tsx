@@ -2,11 +2,13 @@ import type { ReactElement } from 'react';
 import { runDetached } from '../../platform/errors';
 import { pageRoute, useRouteEffect, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
+import { CircularProgress } from '../../platform/ui/circular_progress';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useTranslate } from '../../utils/app_localizations';
 import { NotificationController, NotificationUpdateId } from './controller/notification_controller';
 import type { NotificationDataModel } from './model/notification_data_model';
+import { LoadFailed } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import styles from './notification_screen.module.css';
 
@@ -51,17 +53,36 @@ function NotificationCard({ entry }: { entry: NotificationDataModel }): ReactEle
   );
 }
 
-export function NotificationScreen(): ReactElement {
+function NotificationList({ controller }: { controller: NotificationController }): ReactElement {
   const translate = useTranslate();
-  const controller = useController(NotificationController, () => new NotificationController());
   useUpdates(controller, NotificationUpdateId.getNotification);
-  // Once per route: a screen built again shows what its controller holds.
-  useRouteEffect('load', () => {
-    runDetached(controller.getNotificationList(), 'getNotification');
-  });
   const list = controller.notificationList;
+  // Entries shown stay through a reload; an empty list is "nothing to report" only once read.
+  if (list.length === 0 && (controller.isLoading.value || !controller.hasLoaded)) {
+    return (
+      <div className={styles.centred}>
+        <CircularProgress
+          ariaLabel={translate('Loading')}
+          color="var(--color-primary)"
+          testId="notifications-loading"
+        />
+      </div>
+    );
+  }
+  if (list.length === 0 && controller.loadFailed.value) {
+    return (
+      <LoadFailed
+        title={translate('Could_not_load_notifications')}
+        testId="notifications-failed"
+        retryTestId="notifications-retry"
+        onRetry={() => {
+          runDetached(controller.getNotificationList(), 'getNotification');
+        }}
+      />
+    );
+  }
   return (
-    <ScreenFrame title={translate('Notifications')} testId="notification-screen">
+    <>
       {list.length === 0 ? (
         <div className={styles.empty} data-testid="notifications-empty">
           <img className={styles.emptyPicture} src="assets/images/notification_empty.png" alt="" />
@@ -75,6 +96,20 @@ export function NotificationScreen(): ReactElement {
           ))}
         </ul>
       )}
+    </>
+  );
+}
+
+export function NotificationScreen(): ReactElement {
+  const translate = useTranslate();
+  const controller = useController(NotificationController, () => new NotificationController());
+  // Once per route: a screen built again shows what its controller holds.
+  useRouteEffect('load', () => {
+    runDetached(controller.getNotificationList(), 'getNotification');
+  });
+  return (
+    <ScreenFrame title={translate('Notifications')} testId="notification-screen">
+      <NotificationList controller={controller} />
     </ScreenFrame>
   );
 }

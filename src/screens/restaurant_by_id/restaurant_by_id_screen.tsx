@@ -38,7 +38,10 @@ export interface RestaurantByIdScreenProps {
   isCuisine: boolean;
 }
 
-/** The heart shows the new state at once; the controller puts it back if the back end refuses. */
+/**
+ * The heart shows the new state at once; the controller puts it back if the back end refuses,
+ * and reloads the list when the reply is lost.
+ */
 function toggleFavourite(controller: RestaurantByIdController, restaurant: RestaurantModel): void {
   restaurant.isFavourate = !restaurant.isFavourate;
   controller.update([RestaurantByIdUpdateId.getRestaurantByCategory]);

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { BASE_URL } from '../../core/constants';
 import { SettingsKey } from '../../core/settings_keys';
 import type { FakeDevicePorts } from '../../platform/device/composition';
-import { rootNavigator } from '../../platform/navigation';
+import { pageRoute, rootNavigator } from '../../platform/navigation';
+import { runDetached } from '../../platform/errors';
 import { registry } from '../../platform/state';
 import { hideSnackBar } from '../../platform/ui/snack_bar';
 import { openSettings } from '../../services/device_settings';
@@ -13,12 +14,14 @@ import { DecodeError } from '../../utils/json_readers';
 import { renderRoute } from '../../test/screen_harness';
 import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { restaurantDetailsRoute } from '../../core/screen_routes';
+import { restaurantsDetailsScreenRoute } from './restaurants_details_screen';
 import { RestaurantsDetailsController } from './controller/restaurant_detail_controller';
 import { CartItemModel } from './model/add_to_cart_model';
 import {
   itemJson,
   openRestaurantPage,
   restaurantHandlers,
+  restaurantPage,
   setUpRestaurantScreens,
   storeJson,
   recordRestaurantBackEnd,
@@ -45,6 +48,29 @@ function tapTopPick(): void {
 }
 
 describe('RestaurantsDetailsScreen', () => {
+  it('opened from the cart, it reloads that cart on closing with the coupon applied there', async () => {
+    const cart = findOrCreateCartController();
+    await (await openSettings()).setInt(SettingsKey.cartId, 5);
+    expect(await cart.reloadCart(5)).toBe(true);
+    expect(cart.selectedCoupon.value.couponCode).toBe('SAVE10');
+    await renderRoute(pageRoute('CartScreen', () => null));
+    act(() => {
+      runDetached(
+        rootNavigator.push(restaurantsDetailsScreenRoute({ ...restaurantPage, fromCart: true })),
+      );
+    });
+    await screen.findByRole('heading', { name: 'Al Fanar' });
+    const loads = () => requestsTo('getCartItems/5').map((request) => new URL(request.url).search);
+    const before = loads().length;
+    act(() => {
+      rootNavigator.pop();
+    });
+    await waitFor(() => {
+      expect(loads()).toHaveLength(before + 1);
+    });
+    expect(loads().at(-1)).toBe('?code=SAVE10&fromWallet=false');
+  });
+
   it('shows the header, strip, top picks and menu from the replies', async () => {
     await openRestaurantPage();
     expect(screen.getByText('Emirati,')).toBeInTheDocument();
@@ -238,6 +264,86 @@ describe('RestaurantsDetailsScreen', () => {
     expect(drawn.length).toBeLessThan(20);
     expect(screen.queryByRole('heading', { name: 'Drinks' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('food-item-319')).not.toBeInTheDocument();
+  });
+
+  it('a header that does not come shows a retry in place of the menu, under the preview', async () => {
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/:id`, () => new HttpResponse(null, { status: 500 })),
+    );
+    await renderRoute(
+      restaurantsDetailsScreenRoute({
+        ...restaurantPage,
+        preview: { name: 'Al Fanar Grill', logo: '', cuisines: [], isFavourite: false },
+      }),
+    );
+    const failed = await screen.findByTestId('restaurant-load-failed');
+    expect(failed).toHaveTextContent("We couldn't load this restaurant");
+    expect(screen.getByRole('heading', { name: 'Al Fanar Grill' })).toBeInTheDocument();
+    expect(screen.queryByTestId('food-item-9')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ADD' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/mins/)).not.toBeInTheDocument();
+
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${BASE_URL}getStoreDetails/:id`, async () => {
+        await held;
+        return HttpResponse.json({ data: storeJson });
+      }),
+    );
+    const retry = screen.getByTestId('restaurant-retry');
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    expect(screen.getByTestId('restaurant-retry')).toHaveAttribute('aria-busy', 'true');
+    act(() => {
+      answer();
+    });
+    expect(await screen.findByRole('heading', { name: 'Al Fanar' })).toBeInTheDocument();
+    expect(await screen.findByTestId('food-item-9')).toBeInTheDocument();
+    expect(requestsTo('getStoreDetails/5')).toHaveLength(2);
+  });
+
+  it('a Veg switch whose menu is refused turns back off and says so', async () => {
+    await openRestaurantPage();
+    server.use(http.post(`${BASE_URL}getMenus/:id`, () => new HttpResponse(null, { status: 500 })));
+    const veg = screen.getAllByRole('switch')[0]!;
+    fireEvent.click(veg);
+    expect(await screen.findByText('Oops! Something went wrong')).toBeInTheDocument();
+    expect(veg).not.toBeChecked();
+    expect(screen.getByTestId('food-item-9')).toBeInTheDocument();
+  });
+
+  it('ADD waiting for the open cart shows that it works, and a second tap opens no second sheet', async () => {
+    let answerCart = (): void => undefined;
+    const cartHeld = new Promise<void>((resolve) => (answerCart = resolve));
+    server.use(
+      http.get(`${BASE_URL}getCartItems/:id`, async () => {
+        await cartHeld;
+        // On to the back-end cart's own reply.
+        return undefined;
+      }),
+    );
+    await openRestaurantPage();
+    const add = within(screen.getByTestId('food-item-10')).getByRole('button', { name: 'ADD' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => {
+      expect(add).toHaveAttribute('aria-busy', 'true');
+    });
+    expect(within(add).getByRole('progressbar')).toBeInTheDocument();
+    // Another item's ADD waits its turn too.
+    fireEvent.click(within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'ADD' }));
+    act(() => {
+      answerCart();
+    });
+    await waitFor(() => {
+      expect(rootNavigator.routes.at(-1)?.name).toBe('CustomBottomSheet');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rootNavigator.routes.filter((route) => route.name === 'CustomBottomSheet')).toHaveLength(
+      1,
+    );
+    expect(requestsTo('addtoCart')).toHaveLength(0);
   });
 
   it('is the page the food home opens for a restaurant', async () => {

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { arrowBackNew } from '../../core/constants';
 import { runDetached } from '../../platform/errors';
-import { devLog } from '../../platform/log/dev_log';
 import {
   pageRoute,
   rootNavigator,
@@ -35,6 +34,7 @@ import { whenIdle } from '../../platform/ui/when_idle';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { listComma } from '../../utils/words';
+import { LoadFailed } from '../../widget/empty_state';
 import { preloadCartScreen, type RestaurantPreview } from '../../core/screen_routes';
 import { CartController, findOrCreateCartController } from '../cart/controller/cart_controller';
 import {
@@ -46,7 +46,7 @@ import { restaurantSearchPageRoute } from './restaurant_search_page/restaurant_s
 import type { MenuItemModel } from '../../model/menu_item_model';
 import { DeliveryDetailsWidget } from './widgets/delivery_details_widget';
 import { capitalized, HeartIcon } from './widgets/food_item_widget';
-import { askForNewOrder, flipItemHeart, ones, openItemSheet } from './widgets/item_add_control';
+import { askForNewOrder, ones, openItemSheet } from './widgets/item_add_control';
 import { MenuList, menuEntries } from './widgets/menu_list';
 import { RestaurantBottomBar } from './widgets/restaurant_bottom_bar';
 import { TopPickFoodCardWidget } from './widgets/top_pick_food_card_widget';
@@ -102,19 +102,10 @@ function flipStoreHeart(controller: RestaurantsDetailsController): void {
 /** Every filter change asks for the menu again, with all three flags as they now stand. */
 function toggleFilter(
   controller: RestaurantsDetailsController,
-  flag: { value: boolean },
+  flag: RestaurantsDetailsController['vegFilter'],
   resId: number,
 ): void {
-  flag.value = !flag.value;
-  runDetached(
-    controller.getRestaurantMenuList(resId).then(
-      () => undefined,
-      (error: unknown) => {
-        devLog('getRestaurantMenuList ', error);
-      },
-    ),
-    'getRestaurantMenuList',
-  );
+  runDetached(controller.toggleMenuFilter(flag, resId), 'getRestaurantMenuList');
 }
 
 /** Opening a page: filters off, this restaurant current. */
@@ -333,7 +324,7 @@ const TopPicks = memo(function TopPicks({
             greyed={status === 'offline' || status === 'notAvailable'}
             heartLabel={translate('Favourites')}
             onHeart={() => {
-              flipItemHeart(controller, item, HIGHLIGHTED);
+              runDetached(controller.toggleItemHeart(item), 'addItemToFav');
             }}
             onTap={() => {
               runDetached(
@@ -403,8 +394,10 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   const [loaded, setLoaded] = useSavedState('menu loaded', () => false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const languageCode = useLocalizations().locale.languageCode;
+  const translate = useTranslate();
   useUpdates(controller, LOAD_API);
   const isLoading = useObservable(controller.isLoading);
+  const headerFailed = useObservable(controller.headerFailed);
 
   useRouteEffect('restaurant loads', () => {
     resetPageState(controller, resId);
@@ -421,7 +414,8 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
     // When the page leaves the stack.
     return () => {
       cancelCartPreload();
-      if (fromCart) runDetached(cart.getCartItems(cart.cartId.value), 'getCartItems');
+      // The cart under this page keeps its coupon and wallet box: its bill must match them.
+      if (fromCart) runDetached(cart.reloadAsApplied(cart.cartId.value), 'getCartItems');
     };
   });
 
@@ -432,6 +426,28 @@ export function RestaurantsDetailsScreen(props: RestaurantsDetailsScreenProps): 
   const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
   const showContent = loaded && !isLoading;
   const slow = useLasting(!showContent, SLOW_LOAD_MS);
+  if (loaded && headerFailed) {
+    // Without its header the page cannot tell whether the restaurant takes orders: it offers to
+    // load again instead of a menu to add from. A retry keeps this view, its button working.
+    return (
+      <main className={styles.screen} dir={dir}>
+        <Header controller={controller} loaded={false} preview={preview} />
+        <LoadFailed
+          title={translate('Could_not_load_restaurant')}
+          testId="restaurant-load-failed"
+          retryTestId="restaurant-retry"
+          busy={isLoading}
+          onRetry={() => {
+            if (controller.isLoading.value) return;
+            runDetached(
+              controller.loadApi(catId, isFromSearch, itemId, bannerType, resId),
+              'loadApi',
+            );
+          }}
+        />
+      </main>
+    );
+  }
   if (!showContent) {
     return (
       <main className={styles.screen} dir={dir}>

@@ -10,9 +10,10 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
+import { CircularProgress } from '../../platform/ui/circular_progress';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { useTranslate } from '../../utils/app_localizations';
-import { EmptyState } from '../../widget/empty_state';
+import { EmptyState, LoadFailed } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import {
   SpecialOfferController,
@@ -26,6 +27,30 @@ function OfferList({ controller }: { controller: SpecialOfferController }): Reac
   const translate = useTranslate();
   useUpdates(controller, SpecialOfferUpdateId.getAllOffers);
   const offers = controller.offers;
+  // Offers shown stay through a reload; an empty list is "no offers" only once a load read it.
+  if (offers.length === 0 && (controller.isLoading.value || !controller.hasLoaded)) {
+    return (
+      <div className={styles.centred}>
+        <CircularProgress
+          ariaLabel={translate('Loading')}
+          color="var(--color-primary)"
+          testId="special-offers-loading"
+        />
+      </div>
+    );
+  }
+  if (offers.length === 0 && controller.loadFailed.value) {
+    return (
+      <LoadFailed
+        title={translate('Could_not_load_offers')}
+        testId="special-offers-failed"
+        retryTestId="special-offers-retry"
+        onRetry={() => {
+          runDetached(controller.getAllOffers(), 'getAllOffers');
+        }}
+      />
+    );
+  }
   if (offers.length === 0) {
     return (
       <EmptyState

@@ -27,13 +27,36 @@ const { server } = setUpAccountTests({
 });
 
 describe('the special offers', () => {
-  it('show the empty state while the first load runs and after it fails', async () => {
-    opened.length = 0;
-    server.use(http.get(`${BASE_URL}getAllOffers`, () => HttpResponse.json({}, { status: 500 })));
+  it.each<[string, () => Response]>([
+    ['another status', () => HttpResponse.json({}, { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['an unreadable reply', () => HttpResponse.json({ data: [{ id: 'x' }] })],
+  ])(
+    'show the loading mark, then after %s the failure with a retry, never "no offers"',
+    async (_case, reply) => {
+      opened.length = 0;
+      server.use(http.get(`${BASE_URL}getAllOffers`, reply, { once: true }));
+      await renderRoute(specialOfferScreenRoute());
+      expect(screen.getByTestId('special-offers-loading')).toBeInTheDocument();
+      await settle();
+      expect(screen.getByTestId('special-offers-failed')).toHaveTextContent(
+        "We couldn't load the offers",
+      );
+      expect(screen.queryByTestId('special-offers-empty')).not.toBeInTheDocument();
+      server.use(
+        http.get(`${BASE_URL}getAllOffers`, () => HttpResponse.json({ data: [{ id: 5 }] })),
+      );
+      fireEvent.click(screen.getByTestId('special-offers-retry'));
+      await settle();
+      expect(screen.getAllByTestId('special-offer-banner')).toHaveLength(1);
+    },
+  );
+
+  it('show "Offers_not_available" once an empty list was read', async () => {
+    server.use(http.get(`${BASE_URL}getAllOffers`, () => HttpResponse.json({ data: [] })));
     await renderRoute(specialOfferScreenRoute());
-    expect(screen.getByTestId('special-offers-empty')).toHaveTextContent('Offers not available');
     await settle();
-    expect(screen.getByTestId('special-offers-empty')).toBeInTheDocument();
+    expect(screen.getByTestId('special-offers-empty')).toHaveTextContent('Offers not available');
   });
 
   it('show one banner per offer in order; a banner opens its offer', async () => {

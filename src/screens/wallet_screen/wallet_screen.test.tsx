@@ -123,11 +123,31 @@ describe('the wallet page', () => {
     },
   );
 
-  it('shows the empty state until movements arrive', async () => {
+  it('shows its loading mark, then "No_transactions" once an empty list was read', async () => {
     answer();
-    await openWallet();
+    await renderRoute(walletScreenRoute());
+    expect(screen.getByTestId('wallet-transactions-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('wallet-empty')).not.toBeInTheDocument();
+    await settle();
     expect(screen.getByTestId('wallet-empty')).toHaveTextContent('No transactions yet');
     expect(screen.queryByTestId('wallet-transactions')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, () => Response]>([
+    ['another status', () => HttpResponse.json({}, { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['an unreadable reply', () => HttpResponse.json({ status: true, data: {} })],
+  ])('after %s, says the load failed and tries again on request', async (_case, reply) => {
+    answer({ transactions: [record(1, {})] });
+    server.use(http.get(`${BASE_URL}getWalletTransaction`, reply, { once: true }));
+    await openWallet();
+    expect(screen.getByTestId('wallet-transactions-failed')).toHaveTextContent(
+      "We couldn't load your transactions",
+    );
+    expect(screen.queryByTestId('wallet-empty')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('wallet-transactions-retry'));
+    await settle();
+    expect(screen.getAllByTestId('wallet-transaction')).toHaveLength(1);
   });
 });
 

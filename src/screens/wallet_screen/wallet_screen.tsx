@@ -14,11 +14,12 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { registry, useController, useObservable, useUpdates } from '../../platform/state';
+import { CircularProgress } from '../../platform/ui/circular_progress';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { formatDecimal } from '../../utils/number_format';
 import { openScreen } from '../../widget/account_widgets';
-import { EmptyState } from '../../widget/empty_state';
+import { EmptyState, LoadFailed } from '../../widget/empty_state';
 import { RowDivider } from '../../widget/screen_frame';
 import { showAddMoneySheet } from './add_money_to_wallet_screen';
 import { WalletController } from './controller/wallet_controller';
@@ -73,7 +74,32 @@ function TransactionRow({ transaction }: { transaction: RecentTransactionModel }
 function Transactions({ wallet }: { wallet: WalletController }): ReactElement {
   const translate = useTranslate();
   useUpdates(wallet);
-  if (wallet.transactions.length === 0) {
+  const none = wallet.transactions.length === 0;
+  // Movements shown stay through a reload; "No transactions" only once a load read the list.
+  if (none && (wallet.isLoading.value || !wallet.hasLoaded)) {
+    return (
+      <div className={styles.loading}>
+        <CircularProgress
+          ariaLabel={translate('Loading')}
+          color="var(--color-primary)"
+          testId="wallet-transactions-loading"
+        />
+      </div>
+    );
+  }
+  if (none && wallet.loadFailed.value) {
+    return (
+      <LoadFailed
+        title={translate('Could_not_load_transactions')}
+        testId="wallet-transactions-failed"
+        retryTestId="wallet-transactions-retry"
+        onRetry={() => {
+          runDetached(wallet.getWalletRecentTransactions(), 'getWalletTransaction');
+        }}
+      />
+    );
+  }
+  if (none) {
     return (
       <EmptyState
         image="assets/images/empty_wallet.png"

@@ -11,12 +11,15 @@ import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
 import { DecodeError, type JsonObject } from '../../../utils/json_readers';
 import { FakeBackEndCart, type FakeReply } from '../fake_back_end_cart';
+import { MainCartModel } from '../models/cart_item_model';
+import { PaymentModeModel } from '../models/payment_mode_model';
 import { cartLineJson, cartReplyJson } from '../test_fixtures';
 import {
   CartController,
   findOrCreateCartController,
   type CartLoadOptions,
 } from './cart_controller';
+import { getCurrentCartId } from './current_cart';
 
 const server = setupServer();
 const requests: Request[] = [];
@@ -46,6 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   requests.length = 0;
+  vi.restoreAllMocks();
 });
 
 function serveCart(reply: () => Response): void {
@@ -305,20 +309,122 @@ describe('getCartItems', () => {
     expect(cart.loadedStoreId).toBe(4);
   });
 
-  it('a failing payment-mode request does not fail the load; it is reported', async () => {
+  it.each<[string, () => Response, Error | null, string[]]>([
+    ['refused', () => HttpResponse.json({}, { status: 500 }), null, []],
+    ['unreadable', () => HttpResponse.json({ status: true }), null, []],
+    [
+      'a fault of the app decoding it',
+      () => HttpResponse.json(modesJson),
+      new TypeError('mode.id is not a function'),
+      ['getPaymentMode'],
+    ],
+  ])(
+    'a payment-mode request %s does not fail the load; only a fault is reported',
+    async (_case, reply, fault, reported) => {
+      serveCart(() => HttpResponse.json(cartReplyJson([cartLineJson(1)])));
+      servePaymentModes(reply);
+      if (fault !== null) {
+        vi.spyOn(PaymentModeModel, 'fromJson').mockImplementation(() => {
+          throw fault;
+        });
+      }
+      const cart = findOrCreateCartController();
+      expect(await cart.getCartItems(7)).toBe(1);
+      await vi.waitFor(() => {
+        expect(requests.map(pathOf)).toContain('getPaymentMode');
+      });
+      // The reply's handlers run before the next task.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(device.crashReports.reports.map((report) => report.context)).toEqual(reported);
+      expect(cart.paymentModes).toEqual([]);
+    },
+  );
+
+  it('the wallet box is unticked, and the bill reloaded without it, once the wallet is not offered', async () => {
+    let offered = [1, 2, 3];
     serveCart(() => HttpResponse.json(cartReplyJson([cartLineJson(1)])));
-    servePaymentModes(() => HttpResponse.json({}, { status: 500 }));
+    servePaymentModes(() =>
+      HttpResponse.json({
+        status: true,
+        data: offered.map((id) => ({ id, payment_mode: `Mode ${id}` })),
+      }),
+    );
+    await (await openSettings()).setInt(SettingsKey.cartId, 7);
     const cart = findOrCreateCartController();
-    expect(await cart.getCartItems(7)).toBe(1);
-    await expect
-      .poll(() => device.crashReports.reports.map((report) => report.context))
-      .toEqual(['getPaymentMode']);
+    let modesIn = nextPlainUpdate(cart);
+    await cart.getCartItems(7);
+    await modesIn;
+    modesIn = nextPlainUpdate(cart);
+    expect(await cart.setUseWallet(true)).toBe(true);
+    await modesIn;
+    expect(cart.useWallet.value).toBe(true);
+    // The bill has grown past the balance: the back end stops offering the wallet.
+    offered = [1, 2];
+    requests.length = 0;
+    expect(await cart.getPaymentMode('SAVE10', 7)).toBe(true);
+    expect(cart.useWallet.value).toBe(false);
+    expect(requests.map(pathOf).slice(0, 2)).toEqual([
+      'getPaymentMode',
+      'getCartItems/7?code=SAVE10&fromWallet=false',
+    ]);
+  });
+});
+
+describe('reloadAsApplied', () => {
+  it('reloads the open cart with its coupon and the wallet box; an unreadable reply is quiet', async () => {
+    await (await openSettings()).setInt(SettingsKey.cartId, 7);
+    let reply = cartReplyJson([cartLineJson(1)]);
+    serveCart(() => HttpResponse.json(reply));
+    servePaymentModes(() =>
+      HttpResponse.json({ status: true, data: [{ id: 3, payment_mode: 'Wallet' }] }),
+    );
+    const cart = findOrCreateCartController();
+    const modesIn = nextPlainUpdate(cart);
+    await cart.getCartItems(7);
+    await modesIn;
+    cart.useWallet.value = true;
+    requests.length = 0;
+    expect(await cart.reloadAsApplied()).toBe(true);
+    expect(requests.map(pathOf)[0]).toBe('getCartItems/7?code=SAVE10&fromWallet=true');
+    reply = { status: true, data: {} };
+    expect(await cart.reloadAsApplied()).toBe(false);
+    expect(cart.cartItems).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.crashReports.reports).toEqual([]);
+  });
+});
+
+describe('getCurrentCartId', () => {
+  it.each<[string, () => Response, Error | null, string[]]>([
+    ['unreadable', () => HttpResponse.json({ status: true, data: { items: 'none' } }), null, []],
+    [
+      'met by a fault of the app',
+      () => HttpResponse.json(cartReplyJson([cartLineJson(1)])),
+      new TypeError('line.menu is undefined'),
+      ['getCartItems'],
+    ],
+  ])('a cart reply %s: only a fault is reported', async (_case, reply, fault, reported) => {
+    await (await openSettings()).setInt(SettingsKey.cartId, 7);
+    serveCart(reply);
+    servePaymentModes(() => HttpResponse.json(modesJson));
+    if (fault !== null) {
+      vi.spyOn(MainCartModel, 'fromJson').mockImplementation(() => {
+        throw fault;
+      });
+    }
+    const cart = findOrCreateCartController();
+    await getCurrentCartId(cart);
+    await vi.waitFor(() => {
+      expect(cart.cartLoading.value).toBe(false);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([cart.cartId.value, cart.cartItems]).toEqual([7, []]);
+    expect(device.crashReports.reports.map((report) => report.context)).toEqual(reported);
   });
 });
 
 describe('getPaymentMode', () => {
   it.each<[string, () => Response, new (message?: string) => Error]>([
-    ['refused with 500', () => HttpResponse.json({ message: 'no' }, { status: 500 }), Error],
     [
       'a mode without an id',
       () => HttpResponse.json({ data: [{ payment_mode: 'Cash on delivery' }] }),
@@ -335,8 +441,16 @@ describe('getPaymentMode', () => {
     expect(signals.plain).toBe(0);
   });
 
-  it('offline, answers false', async () => {
-    device.connectivity.online = false;
+  it.each<[string, () => void]>([
+    [
+      'refused with 500',
+      () => {
+        servePaymentModes(() => HttpResponse.json({ message: 'no' }, { status: 500 }));
+      },
+    ],
+    ['offline', () => (device.connectivity.online = false)],
+  ])('%s, answers false and keeps the modes', async (_case, arrange) => {
+    arrange();
     const cart = findOrCreateCartController();
     expect(await cart.getPaymentMode('', 7)).toBe(false);
     expect(cart.paymentModes).toEqual([]);
@@ -382,6 +496,25 @@ describe('changes to the back-end cart', () => {
     expect((await first).kind).toBe('added');
     expect([cart.pendingAddItemId.value, backEnd.quantities(5)]).toEqual([0, { 9: 1 }]);
   });
+
+  it.each<[string, () => Response]>([
+    ['without a cart_id', () => HttpResponse.json({ status: true, data: {} })],
+    ['with a text cart_id', () => HttpResponse.json({ status: true, data: { cart_id: '100' } })],
+    ['that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])(
+    'an add answered %s is taken as refused, the cart reloaded to show what was kept',
+    async (_case, reply) => {
+      server.use(
+        http.post(`${BASE_URL}addtoCart`, () => {
+          // The back end kept the line all the same.
+          backEnd.lines.push({ id: 100, storeId: 5, itemId: 9, qty: 1, choices: [] });
+          return reply();
+        }),
+      );
+      expect(await addNine()).toEqual({ kind: 'refused', unconfirmed: true });
+      expect([cart.cartId.value, cart.cartItems.map((line) => line.id)]).toEqual([5, [100]]);
+    },
+  );
 
   it.each<[string, FakeReply, string, number]>([
     ['refused with "status" false', 'refuse', 'refused', 0],

@@ -14,6 +14,7 @@ import {
 } from '../../../core/screen_routes';
 import { ApiServices, type SendResult } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
+import { onSessionEnd } from '../../../services/session_end';
 import { checkConnectivity } from '../../../utils/interner_connection_check';
 import { ReplyOrder } from '../../../utils/reply_order';
 import { Utils } from '../../../utils/utils';
@@ -85,7 +86,12 @@ async function storeIdFor(resId: number): Promise<number> {
   return id;
 }
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The fixed English text of a failed checkout, and of a pick of an address with no cart open. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The translation key of the same text where this controller shows it elsewhere. */
+const SOMETHING_WENT_WRONG_KEY = 'Something_went_wrong';
+/** The wallet's payment mode id. */
+const WALLET_MODE = 3;
 const NOT_DELIVERABLE = 'Delivery not available in your location';
 const COUPON_INVALID = 'Coupon code is invalid';
 const COUPON_NO_REPLY = 'Invalid coupon code';
@@ -108,12 +114,13 @@ function paymentLinkOf(reply: JsonObject): string {
 export type CartAddOutcome =
   /** The back end holds the line; the cart has been reloaded. */
   | { readonly kind: 'added'; readonly lineId: number }
-  /** The back end said no (another status, or "status" false). */
-  | { readonly kind: 'refused' }
   /**
-   * No usable reply (none, or one without a line id): the cart has been reloaded, when online,
-   * to learn whether the add went through.
+   * The back end said no (another status, or "status" false), or answered without naming the
+   * new line (`unconfirmed`): then the cart has been reloaded, when online, to learn whether the
+   * add went through all the same.
    */
+  | { readonly kind: 'refused'; readonly unconfirmed?: true }
+  /** No reply: the cart has been reloaded, when online, to learn whether the add went through. */
   | { readonly kind: 'lost' }
   /** Another add was still running; nothing was sent. */
   | { readonly kind: 'ignored' };
@@ -199,7 +206,7 @@ export const CartUpdateId = {
   paymentMode: 'paymentMode',
   /**
    * The back end confirmed that the open cart's lines are gone (cleared, ordered, or its last
-   * line removed): pages that mirror cart lines drop theirs.
+   * line removed), or the customer's session ended: pages that mirror cart lines drop theirs.
    */
   cartEmptied: 'cartEmptied',
 } as const;
@@ -218,7 +225,7 @@ export type AddressChoice =
   | 'notDeliverable'
   /** No cart is open ("cartId" not stored): nothing could be checked. */
   | 'noCart'
-  /** No usable answer: `deliverable` stays false until a check answers. */
+  /** No usable answer: `deliverable` keeps the value it had. */
   | 'unknown';
 
 /**
@@ -291,7 +298,7 @@ export class CartController extends Controller {
   readonly placingOrder = new Observable(false);
   /** Whether the chosen address can be served. */
   readonly deliverable = new Observable(true);
-  /** True while a delivery check of the chosen address runs (`deliverable` is then false). */
+  /** True while a delivery check of the chosen address runs. */
   readonly checkingDelivery = new Observable(false);
   /** True while a clear-cart request runs; another clear meanwhile sends nothing. */
   readonly clearingCart = new Observable(false);
@@ -309,6 +316,42 @@ export class CartController extends Controller {
   #checkSerial = 0;
   /** Numbers the wallet box's changes, so that only the latest failed one is put back. */
   #walletSerial = 0;
+  /** The shown language's translator, handed over by the cart screen; none: English. */
+  #translate: ((key: string) => string) | null = null;
+  #stopWatchingSession: (() => void) | null = null;
+
+  override onInit(): void {
+    this.#stopWatchingSession = onSessionEnd(() => {
+      this.#dropSession();
+    });
+  }
+
+  override onClose(): void {
+    this.#stopWatchingSession?.();
+    this.#stopWatchingSession = null;
+  }
+
+  /**
+   * The next customer on this device starts with no cart: the lines go (pages mirroring them
+   * drop theirs while this is still the registered cart), and so does this controller, so the
+   * next screen that needs one builds it afresh.
+   */
+  #dropSession(): void {
+    this.#emptyLines();
+    if (registry.isRegistered(CartController) && registry.find(CartController) === this) {
+      registry.delete(CartController);
+    }
+  }
+
+  /** The translator of the language the screens are shown in, for this controller's messages. */
+  setTranslator(translate: (key: string) => string): void {
+    this.#translate = translate;
+  }
+
+  /** "Something went wrong" in the shown language. */
+  #somethingWentWrong(): string {
+    return this.#translate?.(SOMETHING_WENT_WRONG_KEY) ?? SOMETHING_WENT_WRONG;
+  }
 
   /** Anything but a delivery order is priced and served as takeaway by the back end. */
   private withOrderType(path: string): string {
@@ -347,7 +390,10 @@ export class CartController extends Controller {
       this.billData = cart.billData;
       this.message.value = cart.message;
       this.#appliedSerial = serial;
-      runDetached(this.getPaymentMode(cart.coupon.couponCode, storeId), 'getPaymentMode');
+      this.getPaymentMode(cart.coupon.couponCode, storeId).catch((error: unknown) => {
+        devLog('getPaymentMode ', error);
+        reportUnlessUnreadable(error, 'getPaymentMode');
+      });
       lines = cart.items.length;
     } finally {
       this.#runningLoads -= 1;
@@ -389,6 +435,17 @@ export class CartController extends Controller {
     return this.#appliedSerial > before && this.loadedStoreId === storeId;
   }
 
+  /**
+   * Reloads the cart of `resId` (0: the open cart) with the applied coupon and the wallet box's
+   * state, so the bill stays as the customer set it; true once it was loaded. An unreadable or
+   * lost reply leaves the cart as it was (false).
+   */
+  async reloadAsApplied(resId = 0): Promise<boolean> {
+    const storeId = await openStoreIdFor(resId);
+    if (storeId === null) return false;
+    return this.reloadCart(storeId, this.#appliedLoadOptions(storeId));
+  }
+
   /** Offline, the change never left the device and a reload could not tell anything. */
   async #reloadWhenOnline(storeId: number, options: CartLoadOptions = {}): Promise<boolean> {
     return (await checkConnectivity()) && this.reloadCart(storeId, options);
@@ -424,7 +481,8 @@ export class CartController extends Controller {
         if (loaded && this.cartItems.length > 0 && this.cartId.value !== request.storeId) {
           await this.openCartAt(request.storeId);
         }
-        return { kind: 'lost' };
+        // An answer that names no line most likely means the item changed since it was listed.
+        return body === null ? { kind: 'lost' } : { kind: 'refused', unconfirmed: true };
       }
       await this.openCartAt(request.storeId);
       await this.reloadCart(request.storeId);
@@ -540,7 +598,9 @@ export class CartController extends Controller {
 
   /**
    * Loads the payment modes offered for the cart of `resId` with `code` applied. False without a
-   * reply; a refusal rejects.
+   * reply and when refused (logged; the modes stay); an unreadable reply rejects. When the wallet
+   * is no longer offered, its box is unticked and the cart reloaded without it, so the bill shown
+   * is the one a checkout pays.
    */
   async getPaymentMode(code: string, resId: number): Promise<boolean> {
     const storeId = await storeIdFor(resId);
@@ -550,7 +610,10 @@ export class CartController extends Controller {
       res_id: storeId,
     });
     if (!this.#modesOrder.counts(ticket)) return false;
-    if (body === false) throw new Error('The back end refused the payment modes request');
+    if (body === false) {
+      devLog('getPaymentMode ', 'refused');
+      return false;
+    }
     if (body === null) return false;
     const reply = asObject(parseJson(body), 'payment modes reply');
     const modes = requiredList(reply, 'data', PaymentModeModel.fromJson);
@@ -563,7 +626,20 @@ export class CartController extends Controller {
     }
     this.update();
     this.update([CartUpdateId.paymentMode]);
+    if (this.useWallet.value && !modes.some((mode) => mode.id === WALLET_MODE)) {
+      await this.#dropWallet(storeId);
+    }
     return true;
+  }
+
+  /** The wallet box is hidden once the wallet is not offered: a ticked one must not stay ticked. */
+  async #dropWallet(storeId: number): Promise<void> {
+    // A wallet change still under way is overtaken: its failure puts nothing back.
+    this.#walletSerial += 1;
+    this.useWallet.value = false;
+    this.update([CartUpdateId.getCartItems]);
+    if (storeId !== this.loadedStoreId) return;
+    await this.reloadCart(storeId, { code: this.selectedCoupon.value.couponCode });
   }
 
   // ---- The cart screen's operations ------------------------------------------------------
@@ -759,7 +835,7 @@ export class CartController extends Controller {
   async addCookingInstruction(note: string, resId: number): Promise<boolean> {
     const storeId = await openStoreIdFor(resId);
     if (storeId === null) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      Utils.showErrorSnackBar(this.#somethingWentWrong());
       return false;
     }
     const body = await new ApiServices().apiPostMethod('addCookingInstruction', {
@@ -825,7 +901,7 @@ export class CartController extends Controller {
     const quantity = quantityFrom(this.#lineChanges.get(lineId)?.wanted);
     if (quantity === null) return false;
     if (storeId === null || !isPathId(lineId) || !Number.isSafeInteger(quantity) || quantity < 0) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      Utils.showErrorSnackBar(this.#somethingWentWrong());
       return false;
     }
     const outcome = await this.changeLineQty(
@@ -845,7 +921,7 @@ export class CartController extends Controller {
         await this.#forgetCartWhenEmpty(storeId);
         return true;
       case 'refused':
-        Utils.showErrorSnackBar(reasonOr(outcome.message, SOMETHING_WENT_WRONG));
+        Utils.showErrorSnackBar(reasonOr(outcome.message, this.#somethingWentWrong()));
         return false;
       case 'lost':
         await this.#tellLost();
@@ -865,7 +941,7 @@ export class CartController extends Controller {
     options: readonly CartOptionChoice[],
   ): Promise<boolean> {
     if (!isPathId(lineId) || !Number.isSafeInteger(quantity) || quantity < 1) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      Utils.showErrorSnackBar(this.#somethingWentWrong());
       return false;
     }
     const marked = !this.isLineChanging(lineId);
@@ -905,7 +981,7 @@ export class CartController extends Controller {
    */
   async deleteAddress(addressId: number): Promise<boolean> {
     if (!isPathId(addressId)) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      Utils.showErrorSnackBar(this.#somethingWentWrong());
       return false;
     }
     if (this.deletingAddresses.value.has(addressId)) return false;
@@ -941,7 +1017,7 @@ export class CartController extends Controller {
   async checkDeliveryAvailability(addrId: number, resId: number): Promise<boolean> {
     const storeId = await openStoreIdFor(resId);
     if (storeId === null || !isPathId(addrId)) {
-      Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+      Utils.showErrorSnackBar(this.#somethingWentWrong());
       return false;
     }
     const serial = ++this.#checkSerial;
@@ -962,7 +1038,7 @@ export class CartController extends Controller {
       } catch (error) {
         if (!(error instanceof DecodeError)) throw error;
         devLog('checkDeliveryavailable ', error);
-        Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+        Utils.showErrorSnackBar(this.#somethingWentWrong());
         return false;
       }
       this.#setDeliverable(served);
@@ -975,9 +1051,9 @@ export class CartController extends Controller {
 
   /**
    * Makes `address` the chosen one (signals "Selected_address") and checks it against the open
-   * cart's restaurant; until the back end has said yes, `deliverable` is false, so checkout is
-   * offered only for an address it serves. The address sheet's pick and the new-address sheet
-   * both come here.
+   * cart's restaurant; `checkingDelivery` is true meanwhile (checkout waits for the answer), and
+   * without an answer `deliverable` keeps its value. The address sheet's pick and the new-address
+   * sheet both come here.
    */
   async chooseAddress(address: AddressDataModel): Promise<AddressChoice> {
     devLog('Selected_model ', address.toJson());
@@ -985,7 +1061,6 @@ export class CartController extends Controller {
     this.update([CartUpdateId.selectedAddress]);
     const storeId = await this.readOpenCart();
     if (!isPathId(storeId)) return 'noCart';
-    this.#setDeliverable(false);
     const answered = await this.checkDeliveryAvailability(address.id, storeId);
     if (!answered || this.selectedAddress.value !== address) return 'unknown';
     return this.deliverable.value ? 'deliverable' : 'notDeliverable';
@@ -1207,12 +1282,12 @@ export class CartController extends Controller {
   /** Shows why a change did not go through; offline, the client has said so already. */
   async #tellFailure(reply: ChangeReply): Promise<void> {
     if (reply.kind === 'refused')
-      Utils.showErrorSnackBar(reasonOr(reply.message, SOMETHING_WENT_WRONG));
+      Utils.showErrorSnackBar(reasonOr(reply.message, this.#somethingWentWrong()));
     else if (reply.kind === 'lost') await this.#tellLost();
   }
 
   async #tellLost(): Promise<void> {
-    if (await checkConnectivity()) Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
+    if (await checkConnectivity()) Utils.showErrorSnackBar(this.#somethingWentWrong());
   }
 
   /** The back end holds no line of the open cart any more: it is closed on the device too. */

@@ -586,8 +586,9 @@ describe('edits, notes, totals and addresses', () => {
 describe('the delivery check', () => {
   const address = AddressDataModel.fromJson({ id: 31, adr_building: 'Marina Tower' });
 
-  it('choosing an address checks it; checkout is not offered until the back end says yes', async () => {
+  it('choosing an address checks it; the check is marked as running until the back end answers', async () => {
     await storeCartId(7);
+    cart.deliverable.value = false;
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
@@ -600,14 +601,14 @@ describe('the delivery check', () => {
     await vi.waitFor(() => {
       expect(cart.checkingDelivery.value).toBe(true);
     });
-    expect([cart.selectedAddress.value, cart.deliverable.value]).toEqual([address, false]);
     release();
+    expect(cart.selectedAddress.value).toBe(address);
     expect(await choice).toBe('deliverable');
     expect([cart.deliverable.value, cart.checkingDelivery.value]).toEqual([true, false]);
     expect(await bodiesTo('checkDeliveryavailable')).toEqual([{ addr_id: 31, res_id: 7 }]);
   });
 
-  it.each<[string, Answer, string, boolean, string[]]>([
+  it.each<[string, Answer, string, boolean | 'kept', string[]]>([
     [
       'not served',
       { status: false },
@@ -616,18 +617,23 @@ describe('the delivery check', () => {
       ['Delivery not available in your location'],
     ],
     ['served', { status: true }, 'deliverable', true, []],
-    ['refused with HTTP 500', 500, 'unknown', false, ['Something went wrong']],
-    ['lost', 'drop', 'unknown', false, ['Something went wrong']],
-    ['unreadable', 'text', 'unknown', false, ['Something went wrong']],
-  ])('an answer %s', async (_case, reply, choice, deliverable, texts) => {
+    ['refused with HTTP 500', 500, 'unknown', 'kept', ['Something went wrong']],
+    ['lost', 'drop', 'unknown', 'kept', ['Something went wrong']],
+    ['unreadable', 'text', 'unknown', 'kept', ['Something went wrong']],
+  ])('an answer %s', async (_case, reply, choice, after, texts) => {
     await storeCartId(7);
     servePost('checkDeliveryavailable', reply);
-    expect(await cart.chooseAddress(address)).toBe(choice);
-    expect([cart.deliverable.value, cart.checkingDelivery.value, snackTexts()]).toEqual([
-      deliverable,
-      false,
-      texts,
-    ]);
+    // Without an answer, what was known of the earlier address stays.
+    for (const before of [true, false]) {
+      cart.deliverable.value = before;
+      snackBar.mockClear();
+      expect(await cart.chooseAddress(address)).toBe(choice);
+      expect([cart.deliverable.value, cart.checkingDelivery.value, snackTexts()]).toEqual([
+        after === 'kept' ? before : after,
+        false,
+        texts,
+      ]);
+    }
   });
 
   it('a later answer true sets it back; an older answer arriving late changes nothing', async () => {

@@ -20,5 +20,6 @@ export async function getCurrentCartId(
   cart: CartController = findOrCreateCartController(),
 ): Promise<void> {
   const storeId = await cart.readOpenCart();
-  if (storeId !== 0) runDetached(cart.getCartItems(storeId), 'getCartItems');
+  // An unreadable reply leaves the cart as it was; only a fault of this app is reported.
+  if (storeId !== 0) runDetached(cart.reloadCart(storeId), 'getCartItems');
 }

@@ -160,12 +160,27 @@ describe('the cart address sheet', () => {
     });
     await pickCard(cards()[0]!);
     expect(harness.stack().at(-1)).toBe('SelectAddressSheet');
-    // Checkout is not offered for an address the back end has not said it serves.
-    expect(cart.deliverable.value).toBe(false);
+    // Without an answer nothing new is known: the back end never said it does not deliver.
+    expect(cart.deliverable.value).toBe(true);
     serveDeliveryCheck(served(true));
     await pickCard(cards()[0]!);
     expect(harness.stack().at(-1)).toBe('SelectPaymentSheet');
   });
+
+  it.each(['en', 'ar'] as const)(
+    'with no cart open (%s), says "Something went wrong", checks nothing and closes',
+    async (languageCode) => {
+      const { harness, cart } = await openSheet([savedAddress(4, { isDeliveryAvailable: true })], {
+        languageCode,
+      });
+      await (await openSettings()).remove(SettingsKey.cartId);
+      log.clear();
+      await pickCard(cards()[0]!);
+      expect(currentSnackBarText()).toBe('Something went wrong');
+      expect([cart.selectedAddress.value.id, harness.stack().at(-1)]).toEqual([4, 'CartScreen']);
+      expect(await sentPaths()).not.toContain('checkDeliveryavailable');
+    },
+  );
 
   it('deletes from the card menu; deleting the chosen address deselects it', async () => {
     const { cart } = await openSheet([

@@ -7,6 +7,7 @@ import { UserController } from '../../../controller/user_controller';
 import { runDetached } from '../../../platform/errors';
 import { rootNavigator } from '../../../platform/navigation';
 import { registry } from '../../../platform/state';
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
 import { installFakeDevice } from '../../../test/app_harness';
 import { GetDeviceInfoController } from '../../../utils/get_device_info';
@@ -211,16 +212,26 @@ describe('adding from the items tab', () => {
     expect((await openSettings()).getInt(SettingsKey.cartId) ?? 0).toBe(0);
   });
 
-  it('a reply without an integer cart_id appends no line and moves no cart', async () => {
+  it('a reply without an integer cart_id appends no line, moves no cart and says the item changed', async () => {
+    const reloads = vi.fn();
     server.use(
       http.post(`${BASE_URL}addtoCart`, () =>
         HttpResponse.json({ status: true, data: { cart_id: '12' } }),
       ),
       http.get(`${BASE_URL}getCartItems/:id`, () => HttpResponse.error()),
+      http.get(`${BASE_URL}getItemFavourate`, () => {
+        reloads();
+        return HttpResponse.json({ status: true, data: [itemJson(9, 5)] });
+      }),
     );
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
     await addPlain(dish);
     expect(controller.localCart).toEqual([]);
     expect(cart.cartId.value).toBe(0);
+    expect(snack.mock.calls).toEqual([[ITEM_UPDATED_NOTICE]]);
+    await vi.waitFor(() => {
+      expect(reloads).toHaveBeenCalledOnce();
+    });
   });
 
   it('the line shows what the back end holds when the add joined a line it had', async () => {
@@ -293,29 +304,111 @@ describe('adding from the items tab', () => {
 });
 
 describe('hearts', () => {
-  it.each<[string, () => Response]>([
-    ['"status" false', () => HttpResponse.json({ status: false, message: 'No' })],
-    ['another status', () => HttpResponse.json({ message: 'Item not found' }, { status: 404 })],
-    ['an unreadable reply', () => new HttpResponse('<html>', { status: 200 })],
-    ['no reply', () => HttpResponse.error()],
-  ])('flip back when the change meets %s', async (_case, reply) => {
-    server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
-    server.use(
-      http.get(`${BASE_URL}storeFavourate`, () =>
-        HttpResponse.json({ status: true, data: [storeJson(5)] }),
-      ),
-      http.get(`${BASE_URL}getItemFavourate`, () =>
-        HttpResponse.json({ status: true, data: [itemJson(9, 5)] }),
-      ),
-    );
+  /** Loads one outlet and one item, both favourites, and flips both hearts off. */
+  async function flipBoth(): Promise<{ hearts: () => boolean[]; sent: Promise<boolean[]> }> {
     await Promise.all([controller.getstoreFavorites(), controller.getItemFavorites()]);
     const store = controller.favouriteStores[0]!;
     const item = controller.favouriteItems[0]!;
-    const storeHeart = controller.toggleStoreHeart(store);
-    const itemHeart = controller.toggleItemHeart(item);
+    const sent = Promise.all([
+      controller.toggleStoreHeart(store),
+      controller.toggleItemHeart(item),
+    ]);
     expect([store.isFavourate, item.isFavourate]).toEqual([false, false]);
-    expect(await Promise.all([storeHeart, itemHeart])).toEqual([false, false]);
-    expect([store.isFavourate, item.isFavourate]).toEqual([true, true]);
+    return { hearts: () => [store.isFavourate, item.isFavourate], sent };
+  }
+
+  function serveLists(stores: () => JsonObject[], items: () => JsonObject[]): void {
+    server.use(
+      http.get(`${BASE_URL}storeFavourate`, () =>
+        HttpResponse.json({ status: true, data: stores() }),
+      ),
+      http.get(`${BASE_URL}getItemFavourate`, () =>
+        HttpResponse.json({ status: true, data: items() }),
+      ),
+    );
+  }
+
+  it.each<[string, (() => Response) | null, string]>([
+    ['"status" false', () => HttpResponse.json({ status: false, message: 'No' }), 'No'],
+    [
+      'another status',
+      () => HttpResponse.json({ message: 'Item not found' }, { status: 404 }),
+      SOMETHING_WENT_WRONG,
+    ],
+    // Nothing was sent: the client says so.
+    ['no connection', null, NO_INTERNET],
+  ])('flip back with a message when the change meets %s', async (_case, reply, message) => {
+    serveLists(
+      () => [storeJson(5)],
+      () => [itemJson(9, 5)],
+    );
+    if (reply !== null) server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+    const { hearts, sent } = await flipBoth();
+    if (reply === null) installFakeDevice().connectivity.online = false;
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    requests.length = 0;
+    expect(await sent).toEqual([false, false]);
+    expect(hearts()).toEqual([true, true]);
+    expect(snack.mock.calls).toEqual([[message], [message]]);
+    // Nothing is reloaded: the back end's flags are as they were.
+    expect(paths().filter((path) => path.startsWith('GET'))).toEqual([]);
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['no reply, after the back end switched', () => HttpResponse.error(), true],
+    ['no reply, before the back end switched', () => HttpResponse.error(), false],
+    ['an unreadable reply', () => new HttpResponse('<html>', { status: 200 }), true],
+  ])("after %s, say so and show the back end's hearts", async (_case, reply, switched) => {
+    let changed = false;
+    serveLists(
+      () => (changed ? [] : [storeJson(5)]),
+      () => (changed ? [] : [itemJson(9, 5)]),
+    );
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, () => {
+        changed = switched;
+        return reply();
+      }),
+    );
+    const { sent } = await flipBoth();
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    requests.length = 0;
+    expect(await sent).toEqual([false, false]);
+    expect(snack.mock.calls).toEqual([[SOMETHING_WENT_WRONG], [SOMETHING_WENT_WRONG]]);
+    expect(
+      paths()
+        .filter((path) => path.startsWith('GET'))
+        .sort(),
+    ).toEqual(['GET getItemFavourate', 'GET storeFavourate']);
+    const shown = [
+      controller.favouriteStores.map((store) => store.isFavourate),
+      controller.favouriteItems.map((item) => item.isFavourate),
+    ];
+    expect(shown).toEqual(switched ? [[], []] : [[true], [true]]);
+  });
+
+  it('a list loaded while a change is refused is not flipped again', async () => {
+    serveLists(
+      () => [storeJson(5)],
+      () => [itemJson(9, 5)],
+    );
+    let answer: (reply: Response) => void = () => undefined;
+    server.use(
+      http.post(
+        `${BASE_URL}addtoFavourate`,
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ),
+    );
+    await controller.getItemFavorites();
+    const sent = controller.toggleItemHeart(controller.favouriteItems[0]!);
+    await vi.waitFor(() => {
+      expect(paths()).toContain('POST addtoFavourate');
+    });
+    // A tab tap reloads the items meanwhile: the back end still holds the heart.
+    await controller.getItemFavorites();
+    answer(HttpResponse.json({ status: false, message: 'No' }));
+    expect(await sent).toBe(false);
+    expect(controller.favouriteItems.map((item) => item.isFavourate)).toEqual([true]);
   });
 
   it('stay as set when accepted, and the cards stay on the page', async () => {

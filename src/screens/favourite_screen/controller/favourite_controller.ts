@@ -7,7 +7,7 @@ import { devLog } from '../../../platform/log/dev_log';
 import type { Route } from '../../../platform/navigation';
 import { Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
-import { sendFavouriteChange } from '../../../services/favourite_change';
+import { changeFavourite, flagUnchanged } from '../../../services/favourite_change';
 import { MenuItemModel } from '../../../model/menu_item_model';
 import {
   asObject,
@@ -140,50 +140,58 @@ export class FavoritesController extends LocalCartController {
 
   // ---- Hearts ---------------------------------------------------------------------------
 
-  /** Flips a restaurant's heart at once and sends the change; a refused change flips it back. */
+  /** Flips a restaurant's heart at once and sends the change (see addStoreToFav). */
   toggleStoreHeart(store: RestaurantModel): Promise<boolean> {
     store.isFavourate = !store.isFavourate;
     this.update([FavouriteUpdateId.stores]);
     return this.addStoreToFav(store.id);
   }
 
-  /** Sends a restaurant's favourite change; the screen has flipped its heart already. */
+  /**
+   * Sends a restaurant's favourite change; the screen has flipped its heart already. A change
+   * that was refused or never sent flips back; after a lost reply the outlets are loaded again,
+   * so the hearts shown are the back end's. Answers whether it was accepted.
+   */
   async addStoreToFav(storeId: number): Promise<boolean> {
     devLog('addStoreToFav_called');
-    const accepted = await sendFavouriteChange({ type: 'outlet', store_id: storeId });
-    devLog('addStoreToFav::', accepted);
-    if (!accepted) {
-      for (const store of this.favouriteStores.filter((other) => other.id === storeId)) {
+    const shown = this.favouriteStores;
+    const outcome = await changeFavourite({ type: 'outlet', store_id: storeId });
+    devLog('addStoreToFav::', outcome);
+    // A list loaded meanwhile already holds the back end's flag.
+    if (flagUnchanged(outcome) && this.favouriteStores === shown) {
+      for (const store of shown.filter((other) => other.id === storeId)) {
         store.isFavourate = !store.isFavourate;
       }
     }
     this.update([FavouriteUpdateId.stores]);
-    return accepted;
+    if (outcome === 'lost') await this.getstoreFavorites();
+    return outcome === 'accepted';
   }
 
-  /** Flips an item's heart at once and sends the change; a refused change flips it back. */
+  /** Flips an item's heart at once and sends the change (see addItemToFav). */
   toggleItemHeart(item: MenuItemModel): Promise<boolean> {
     item.isFavourate = !item.isFavourate;
     this.update([FavouriteUpdateId.items]);
     return this.addItemToFav(item.id, item.resId);
   }
 
-  /** Sends an item's favourite change; the screen has flipped its heart already. */
+  /**
+   * Sends an item's favourite change; the screen has flipped its heart already. As for a
+   * restaurant: refused or unsent flips back, a lost reply loads the items again.
+   */
   async addItemToFav(itemId: number, storeId: number): Promise<boolean> {
     devLog('addStoreToFav_called');
-    const accepted = await sendFavouriteChange({
-      item_id: itemId,
-      type: 'item',
-      store_id: storeId,
-    });
-    devLog('addStoreToFav::', accepted);
-    if (!accepted) {
-      for (const item of this.favouriteItems.filter((other) => other.id === itemId)) {
+    const shown = this.favouriteItems;
+    const outcome = await changeFavourite({ item_id: itemId, type: 'item', store_id: storeId });
+    devLog('addStoreToFav::', outcome);
+    if (flagUnchanged(outcome) && this.favouriteItems === shown) {
+      for (const item of shown.filter((other) => other.id === itemId)) {
         item.isFavourate = !item.isFavourate;
       }
     }
     this.update([FavouriteUpdateId.items]);
-    return accepted;
+    if (outcome === 'lost') await this.getItemFavorites();
+    return outcome === 'accepted';
   }
 
   // ---- Local cart -----------------------------------------------------------------------

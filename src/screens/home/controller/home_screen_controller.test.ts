@@ -686,10 +686,9 @@ describe('addStoreToFav', () => {
       else serve('post', 'addtoFavourate', () => made);
       const card = home.restaurants[0];
       if (card === undefined) throw new Error('no card');
-      card.isFavourate = true;
       const signals = recordSignals(home);
-      expect(await home.addStoreToFav(1)).toBe(accepted);
-      expect([card.isFavourate, signals]).toEqual([accepted, ['filterRes']]);
+      expect(await home.toggleStoreHeart(card)).toBe(accepted);
+      expect([card.isFavourate, signals]).toEqual([accepted, ['filterRes', 'filterRes']]);
       expect(vi.mocked(Utils.showErrorSnackBar).mock.calls).toEqual(
         messages.map((message) => [message]),
       );
@@ -697,6 +696,36 @@ describe('addStoreToFav', () => {
         expect(await bodiesTo('addtoFavourate')).toEqual(['{"type":"outlet","store_id":1}']);
     },
   );
+
+  it('a refusal after the list was loaded again puts back the tapped card, not the new one', async () => {
+    const home = newController();
+    await home.getSelectedRestaurantList();
+    const tapped = home.restaurants[0];
+    if (tapped === undefined) throw new Error('no card');
+    let refuse = (): void => undefined;
+    const held = new Promise<void>((resolve) => (refuse = resolve));
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, async () => {
+        await held;
+        return HttpResponse.json({ status: false, message: 'no' });
+      }),
+    );
+    const sent = home.toggleStoreHeart(tapped);
+    // The list is loaded again while the change waits: the back end already counts the heart.
+    serve('post', 'getStore', () =>
+      HttpResponse.json({ data: [{ ...restaurantJson(1), is_favourate: true }] }),
+    );
+    home.resetRestaurantList();
+    await home.getSelectedRestaurantList(0);
+    const reloaded = home.restaurants[0];
+    refuse();
+    expect(await sent).toBe(false);
+    expect([tapped.isFavourate, reloaded?.isFavourate, reloaded === tapped]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
 });
 
 describe('addHomeItemToCart', () => {
@@ -735,18 +764,32 @@ describe('addHomeItemToCart', () => {
     },
   );
 
-  it.each<[string, () => Response]>([
-    ['a "cart_id" that is text', () => HttpResponse.json({ data: { cart_id: '17' } })],
-    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
-    ['a dropped connection', () => HttpResponse.error()],
-  ])('%s: 0, and the cart reloaded to learn what the back end holds', async (_name, reply) => {
-    serve('post', 'addtoCart', reply);
-    expect(await newController().addHomeItemToCart(41, groups, 9)).toBe(0);
-    expect(requestsTo('9').map((request) => new URL(request.url).pathname)).toEqual([
-      '/mobile/getCartItems/9',
-    ]);
-    expect(Utils.showErrorSnackBar).not.toHaveBeenCalled();
-  });
+  it.each<[string, () => Response, boolean]>([
+    ['a "cart_id" that is text', () => HttpResponse.json({ data: { cart_id: '17' } }), true],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 }), true],
+    ['a dropped connection', () => HttpResponse.error(), false],
+  ])(
+    '%s: 0, and the cart reloaded to learn what the back end holds (the notice: %s)',
+    async (_name, reply, notice) => {
+      serve('post', 'addtoCart', reply);
+      const home = newController();
+      const reloaded = nextSignal(home, 'homeItems');
+      expect(await home.addHomeItemToCart(41, groups, 9)).toBe(0);
+      if (notice) await reloaded;
+      expect(requestsTo('9').map((request) => new URL(request.url).pathname)).toEqual([
+        '/mobile/getCartItems/9',
+      ]);
+      if (notice) {
+        // An answer that came but says no line: the item may have changed; the home items reload.
+        expect(Utils.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(
+          'Notice: This item was updated. Please re-add it to your cart',
+        );
+        expect(requestsTo('homeItems')).toHaveLength(1);
+      } else {
+        expect(Utils.showErrorSnackBar).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('a second one-tap add while one waits sends nothing', async () => {
     let release = (): void => undefined;

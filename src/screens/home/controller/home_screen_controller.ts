@@ -410,17 +410,27 @@ export class HomeScreenController extends Controller {
     await Promise.all([this.getSelectedRestaurantList(0), this.loadApi()]);
   }
 
+  /** A card's heart tap: the heart flips at once, then the change is sent. */
+  toggleStoreHeart(card: RestaurantModel): Promise<boolean> {
+    const before = card.isFavourate;
+    card.isFavourate = !before;
+    this.update([HomeUpdateId.filterRes]);
+    return this.addStoreToFav(card.id, { card, before });
+  }
+
   /**
    * Sends the favourite change of a store whose heart the customer has just flipped. When the
    * back end does not accept it (no reply, a refusal, "status" false, a reply that cannot be
-   * read), the card in `restaurants` is flipped back. Answers whether it was accepted.
+   * read), the tapped card is put back to its flag before the tap: only that card, since a list
+   * loaded meanwhile holds new cards with the back end's own flags. Answers whether it was
+   * accepted.
    */
-  async addStoreToFav(storeId: number): Promise<boolean> {
+  async addStoreToFav(
+    storeId: number,
+    tapped?: { card: RestaurantModel; before: boolean },
+  ): Promise<boolean> {
     const accepted = await sendFavouriteChange({ type: 'outlet', store_id: storeId });
-    if (!accepted) {
-      const card = this.restaurants.find((restaurant) => restaurant.id === storeId);
-      if (card !== undefined) card.isFavourate = !card.isFavourate;
-    }
+    if (!accepted && tapped !== undefined) tapped.card.isFavourate = tapped.before;
     this.update([HomeUpdateId.filterRes]);
     return accepted;
   }

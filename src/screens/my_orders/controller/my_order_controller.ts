@@ -4,7 +4,12 @@
 
 import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable } from '../../../platform/state';
-import { ApiServices, type SendResult } from '../../../services/common_api_service';
+import {
+  ApiServices,
+  SOMETHING_WENT_WRONG,
+  type SendResult,
+} from '../../../services/common_api_service';
+import { checkConnectivity } from '../../../utils/interner_connection_check';
 import {
   asObject,
   DecodeError,
@@ -46,8 +51,14 @@ export interface OrderListState {
   readonly fetching: boolean;
 }
 
-/** How a reorder or a rating ended; `message` is the back end's reason for a refusal. */
+/**
+ * How a reorder or a rating ended; `message` is the back end's reason for a refusal (for a
+ * rating, the generic failure text when it gave none; empty when the client has told already).
+ */
 export type SendOutcome = { ok: true } | { ok: false; message: string };
+
+/** The most characters of feedback the back end takes with a rating. */
+export const MAX_FEEDBACK_LENGTH = 1000;
 
 const INITIAL_LIST_STATE: OrderListState = { loaded: false, failed: false, fetching: false };
 
@@ -291,8 +302,14 @@ export class MyOrderController extends Controller {
         feedback,
       });
       const outcome = sendOutcome(result, 'menuItemModelList');
-      if (outcome.ok) this.update();
-      return outcome;
+      if (outcome.ok) {
+        this.update();
+        return outcome;
+      }
+      if (outcome.message !== '') return outcome;
+      // Offline, the client has said so; any other failure still has to be told.
+      const told = result === null && !(await checkConnectivity());
+      return { ok: false, message: told ? '' : SOMETHING_WENT_WRONG };
     } finally {
       this.submittingRating.value = false;
     }

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
+import { devicePorts } from '../../../platform/device/composition';
+import { FakeConnectivity } from '../../../platform/device/fake/connectivity';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator } from '../../../platform/navigation';
 import { currentSnackBarText } from '../../../platform/ui/snack_bar';
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { openSettings } from '../../../services/device_settings';
 import { setUpAccountTests, settle } from '../../../test/account_tests';
 import { renderRoute } from '../../../test/screen_harness';
 import type { JsonObject } from '../../../utils/json_readers';
+import { Utils } from '../../../utils/utils';
 import { MyOrderModel } from '../model/my_order_model';
 import { detailsJson, FIVE_TRACKS, foodOrderJson, itemJson } from '../test_fixtures';
 import { orderDetailsScreenRoute } from './order_details_screen';
@@ -172,6 +176,43 @@ describe('the rating box', () => {
     click(screen.getByTestId('submit-rating'));
     await settle();
     expect(currentSnackBarText()).toBe('This order is rated already');
+  });
+
+  it.each<[string, (() => Response) | null, string]>([
+    ['another status', () => HttpResponse.json({}, { status: 500 }), SOMETHING_WENT_WRONG],
+    ['no reply', () => HttpResponse.error(), SOMETHING_WENT_WRONG],
+    ['an unreadable reply', () => new HttpResponse('<html>'), SOMETHING_WENT_WRONG],
+    [
+      '"status" false without a reason',
+      () => HttpResponse.json({ status: false }),
+      SOMETHING_WENT_WRONG,
+    ],
+    // Nothing was sent: the client says so, and only that.
+    ['no connection', null, NO_INTERNET],
+  ])('not accepted (%s), says so and keeps what was entered', async (_case, reply, message) => {
+    if (reply !== null) server.use(http.post(`${BASE_URL}addDeliveryRating`, reply));
+    await openDetails();
+    click(within(screen.getByTestId('order-stars')).getByRole('radio', { name: '3 stars' }));
+    click(within(screen.getByTestId('rider-stars')).getByRole('radio', { name: '2 stars' }));
+    fireEvent.change(screen.getByTestId('feedback'), { target: { value: 'Cold fries' } });
+    if (reply === null) {
+      const connectivity = devicePorts().connectivity;
+      if (!(connectivity instanceof FakeConnectivity))
+        throw new Error('the tests run on fake ports');
+      connectivity.online = false;
+    }
+    const told = vi.spyOn(Utils, 'showErrorSnackBar');
+    click(screen.getByTestId('submit-rating'));
+    await settle();
+    expect(told.mock.calls).toEqual([[message]]);
+    expect(currentSnackBarText()).toBe(message);
+    expect([filled('order-stars'), filled('rider-stars')]).toEqual([3, 2]);
+    expect(screen.getByTestId('feedback')).toHaveValue('Cold fries');
+  });
+
+  it('takes no more feedback than the back end keeps', async () => {
+    await openDetails();
+    expect(screen.getByTestId('feedback')).toHaveAttribute('maxlength', '1000');
   });
 
   it('starts from the opened order own ratings: a second order never shows the first one', async () => {

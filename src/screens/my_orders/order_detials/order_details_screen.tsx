@@ -23,7 +23,7 @@ import {
 import { Utils } from '../../../utils/utils';
 import { RetryCard } from '../../../widget/empty_state';
 import { ForwardArrow, ScreenFrame } from '../../../widget/screen_frame';
-import { MyOrderController } from '../controller/my_order_controller';
+import { MAX_FEEDBACK_LENGTH, MyOrderController } from '../controller/my_order_controller';
 import type { MyOrderModel } from '../model/my_order_model';
 import type { OrderDetailsModel, OrderItemModel } from '../model/order_details_model';
 import { ReorderButton, reorderFood } from '../widget/reorder';
@@ -162,6 +162,7 @@ function RatingBox({
       <textarea
         className={styles.feedback}
         rows={3}
+        maxLength={MAX_FEEDBACK_LENGTH}
         value={feedback}
         placeholder={translate('Share_your_opinion')}
         aria-label={translate('Share_your_opinion')}

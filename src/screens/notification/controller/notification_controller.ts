@@ -1,4 +1,4 @@
-import { Controller } from '../../../platform/state';
+import { Controller, Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
 import { formatLongDate, readWrittenDateTime } from '../../../utils/date_time';
 import {
@@ -17,20 +17,28 @@ function two(value: number): string {
 
 export class NotificationController extends Controller {
   notificationList: NotificationDataModel[] = [];
+  readonly isLoading = new Observable(false);
+  /** The last load gave nothing or could not be read: an empty list is not "nothing to report". */
+  readonly loadFailed = new Observable(false);
+  /** A load has ended, read or not: until then the page shows its loading mark. */
+  hasLoaded = false;
 
+  /**
+   * Loads the list; a load that gives nothing or cannot be read keeps it and marks the load as
+   * failed. Answers whether a list was read.
+   */
   async getNotificationList(): Promise<boolean> {
-    const body = await new ApiServices().apiGetMethod('getNotification');
-    if (body === null) return false;
-    try {
-      this.notificationList = readObjectList(asObject(parseJson(body)), 'data', (json) =>
-        NotificationDataModel.fromJson(json),
-      );
-    } catch (error) {
-      reportUnlessUnreadable(error, 'getNotification');
-      return false;
-    }
+    this.isLoading.value = true;
+    this.loadFailed.value = false;
     this.update([NotificationUpdateId.getNotification]);
-    return true;
+    const body = await new ApiServices().apiGetMethod('getNotification');
+    const list = body === null ? null : readNotifications(body);
+    if (list !== null) this.notificationList = list;
+    this.loadFailed.value = list === null;
+    this.hasLoaded = true;
+    this.isLoading.value = false;
+    this.update([NotificationUpdateId.getNotification]);
+    return list !== null;
   }
 
   /**
@@ -42,5 +50,16 @@ export class NotificationController extends Controller {
     if (written === null) return '';
     const { year, month, day, hours, minutes } = written;
     return `${formatLongDate(year, month, day)}  ${two(hours)}:${two(minutes)}`;
+  }
+}
+
+function readNotifications(body: string): NotificationDataModel[] | null {
+  try {
+    return readObjectList(asObject(parseJson(body)), 'data', (json) =>
+      NotificationDataModel.fromJson(json),
+    );
+  } catch (error) {
+    reportUnlessUnreadable(error, 'getNotification');
+    return null;
   }
 }

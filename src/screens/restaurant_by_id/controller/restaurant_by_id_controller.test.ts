@@ -1,8 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { setUpAccountTests } from '../../../test/account_tests';
 import { installFakeDevice } from '../../../test/app_harness';
+import type { JsonObject } from '../../../utils/json_readers';
+import { Utils } from '../../../utils/utils';
 import { restaurantJson } from '../../home/test_fixtures';
 import { RestaurantByIdController } from './restaurant_by_id_controller';
 
@@ -81,33 +84,81 @@ describe('getRestaurantByCategory', () => {
 });
 
 describe('addStoreToFav', () => {
-  it.each<[string, () => Response | null, boolean]>([
-    ['accepted', () => HttpResponse.json({ status: true }), true],
-    ['refused', () => HttpResponse.json({ message: 'no' }, { status: 500 }), false],
-    ['answered "status" false', () => HttpResponse.json({ status: false, message: 'no' }), false],
-    ['answered with a body that is not JSON', () => new HttpResponse('ok'), false],
-    ['not answered (offline)', () => null, false],
-  ])('%s: the flipped heart stays only when accepted', async (_case, reply, accepted) => {
-    serveList('storeByCusins/2', () =>
-      HttpResponse.json({ data: [restaurantJson(5), restaurantJson(6)] }),
-    );
-    const controller = new RestaurantByIdController();
+  /** Loads two restaurants of cuisine 2 and flips the second one's heart on, as the page does. */
+  async function flipSecond(controller: RestaurantByIdController, backEnd: () => JsonObject[]) {
+    serveList('storeByCusins/2', () => HttpResponse.json({ data: backEnd() }));
     await controller.getRestaurantByCategory(2, true);
     log.clear();
-    const made = reply();
-    if (made === null) goOffline();
-    else server.use(http.post(`${BASE_URL}addtoFavourate`, () => made));
-    // The page flips the heart before it sends the change.
     const card = controller.restaurants[1]!;
     card.isFavourate = true;
+    return card;
+  }
+
+  it.each<[string, (() => Response) | null, boolean, string[]]>([
+    ['accepted', () => HttpResponse.json({ status: true }), true, []],
+    [
+      'refused',
+      () => HttpResponse.json({ message: 'no' }, { status: 500 }),
+      false,
+      [SOMETHING_WENT_WRONG],
+    ],
+    [
+      'answered "status" false',
+      () => HttpResponse.json({ status: false, message: 'Closed for now' }),
+      false,
+      ['Closed for now'],
+    ],
+    ['not sent (offline)', null, false, [NO_INTERNET]],
+  ])('%s: the flipped heart stays only when accepted', async (_case, reply, accepted, told) => {
+    const controller = new RestaurantByIdController();
+    const card = await flipSecond(controller, () => [restaurantJson(5), restaurantJson(6)]);
+    if (reply === null) goOffline();
+    else server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
     const signals: string[] = [];
     controller.listen('getRestaurantByCategory', () => signals.push('getRestaurantByCategory'));
     expect(await controller.addStoreToFav(6)).toBe(accepted);
     expect([card.isFavourate, controller.restaurants[0]!.isFavourate]).toEqual([accepted, false]);
     expect(signals).toEqual(['getRestaurantByCategory']);
-    // Offline, nothing is sent.
+    expect(snack.mock.calls).toEqual(told.map((message) => [message]));
+    // Offline, nothing is sent; nothing is loaded again.
     expect(await sent()).toEqual(
-      made === null ? [] : ['addtoFavourate {"type":"outlet","store_id":6}'],
+      reply === null ? [] : ['addtoFavourate {"type":"outlet","store_id":6}'],
     );
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['no reply, after the back end switched', () => HttpResponse.error(), true],
+    ['no reply, before the back end switched', () => HttpResponse.error(), false],
+    ['an unreadable reply', () => new HttpResponse('ok'), true],
+  ])("after %s, says so and shows the back end's hearts", async (_case, reply, switched) => {
+    let changed = false;
+    const controller = new RestaurantByIdController();
+    const card = await flipSecond(controller, () => [
+      restaurantJson(5),
+      { ...restaurantJson(6), is_favourate: changed },
+    ]);
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, () => {
+        changed = switched;
+        return reply();
+      }),
+    );
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    const loading: boolean[] = [];
+    controller.listen('getRestaurantByCategory', () => loading.push(controller.isLoading.value));
+    expect(await controller.addStoreToFav(6)).toBe(false);
+    expect(snack.mock.calls).toEqual([[SOMETHING_WENT_WRONG]]);
+    expect(await sent()).toEqual([
+      'addtoFavourate {"type":"outlet","store_id":6}',
+      'storeByCusins/2 ',
+    ]);
+    expect(controller.restaurants.map((restaurant) => restaurant.isFavourate)).toEqual([
+      false,
+      switched,
+    ]);
+    // The cards are drawn again from the reply; the page never falls back to its spinner.
+    expect(controller.restaurants[1]).not.toBe(card);
+    expect(loading).not.toContain(true);
   });
 });

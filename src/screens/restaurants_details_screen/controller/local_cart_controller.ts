@@ -288,9 +288,12 @@ export abstract class LocalCartController extends Controller {
         }
         break;
       case 'refused':
+        // Answered without the new line's id, the add may have gone through all the same: the
+        // reloaded cart tells.
+        if (outcome.unconfirmed === true) this.seedFromLoadedCart(storeId);
         break;
       case 'lost':
-        Utils.showErrorSnackBar(NO_INTERNET);
+        // Nothing to tell: offline, the client has said so; the reloaded cart shows the rest.
         this.seedFromLoadedCart(storeId);
         break;
     }

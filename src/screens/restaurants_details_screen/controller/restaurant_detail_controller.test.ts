@@ -15,7 +15,7 @@ import { DecodeError, type JsonObject } from '../../../utils/json_readers';
 import { Utils } from '../../../utils/utils';
 import { CartController, CartUpdateId } from '../../cart/controller/cart_controller';
 import { FakeBackEndCart, type FakeReply } from '../../cart/fake_back_end_cart';
-import { NO_INTERNET } from '../../../services/common_api_service';
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from '../../../services/common_api_service';
 import { CartItemModel, Option } from '../model/add_to_cart_model';
 import { MainMenuModel, MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
@@ -241,6 +241,7 @@ describe('loading a restaurant page', () => {
   });
 
   it('loadApi clears the previous restaurant, loads all three and leaves the loading state', async () => {
+    controller.headerFailed.value = true;
     controller.topPicks = [item];
     controller.topPicksTitle.value = 'Old';
     controller.storeDetails.value.isFavourate = true;
@@ -263,10 +264,11 @@ describe('loading a restaurant page', () => {
       'getStoreDetails/5',
       'getTopPicks/5/3',
     ]);
-    expect([controller.isLoading.value, controller.storeDetails.value.storeName]).toEqual([
-      false,
-      'Al Fanar',
-    ]);
+    expect([
+      controller.isLoading.value,
+      controller.headerFailed.value,
+      controller.storeDetails.value.storeName,
+    ]).toEqual([false, false, 'Al Fanar']);
     expect(controller.topPicks.map((i) => i.id)).toEqual([2]);
     expect(signals.loadApi).toBe(1);
   });
@@ -320,7 +322,7 @@ describe('loading a restaurant page', () => {
     ['a header with a text rating', ok({ ...storeJson, rating: '4' })],
     ['a 500', () => new HttpResponse(null, { status: 500 })],
     ['a dropped connection', () => HttpResponse.error()],
-  ])('a header reply that is %s ends loading, showing what came', async (_case, reply) => {
+  ])('a header reply that is %s ends loading as a failed load', async (_case, reply) => {
     controller.storeDetails.value = StoreDetailsModel.fromJson({ ...storeJson, store_name: 'Old' });
     server.use(
       http.get(`${BASE_URL}getStoreDetails/5`, reply),
@@ -329,10 +331,11 @@ describe('loading a restaurant page', () => {
     );
     const signals = countSignals(['loadApi']);
     await controller.loadApi(0, false, 0, '', 5);
-    expect([controller.isLoading.value, controller.storeDetails.value.storeName]).toEqual([
-      false,
-      '',
-    ]);
+    expect([
+      controller.isLoading.value,
+      controller.headerFailed.value,
+      controller.storeDetails.value.storeName,
+    ]).toEqual([false, true, '']);
     expect(controller.topPicks.map((i) => i.id)).toEqual([2]);
     expect(signals.loadApi).toBe(1);
   });
@@ -350,10 +353,11 @@ describe('loading a restaurant page', () => {
       throw error;
     });
     await controller.loadApi(0, false, 0, '', 5);
-    expect([controller.isLoading.value, controller.topPicks.map((i) => i.id)]).toEqual([
-      false,
-      [2],
-    ]);
+    expect([
+      controller.isLoading.value,
+      controller.headerFailed.value,
+      controller.topPicks.map((i) => i.id),
+    ]).toEqual([false, true, [2]]);
     expect(device.crashReports.reports).toEqual(
       reported ? [{ error, context: 'restaurant page load' }] : [],
     );
@@ -392,6 +396,68 @@ describe('loading a restaurant page', () => {
       ]),
     ).toEqual([false, false, false, false, false]);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('switching a menu filter', () => {
+  it.each<[string, (() => Response) | null, string | null]>([
+    ['loaded', ok([{ title: 'Veg only', menu: [] }]), null],
+    ['refused', () => new HttpResponse(null, { status: 500 }), SOMETHING_WENT_WRONG],
+    ['unreadable', () => new HttpResponse('<html>', { status: 200 }), SOMETHING_WENT_WRONG],
+    ['dropped', () => HttpResponse.error(), NO_INTERNET],
+    ['offline', null, NO_INTERNET],
+  ])(
+    'a menu that is %s: the switch stays only over the menu it asked for',
+    async (_case, reply, message) => {
+      const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+      if (reply === null) device.connectivity.online = false;
+      else server.use(http.post(`${BASE_URL}getMenus/5`, reply));
+      controller.menus = [MainMenuModel.fromJson({ title: 'Everything', menu: [] })];
+      await controller.toggleMenuFilter(controller.vegFilter, 5);
+      expect([controller.vegFilter.value, controller.menus.map((s) => s.title)]).toEqual(
+        message === null ? [true, ['Veg only']] : [false, ['Everything']],
+      );
+      expect(snack.mock.calls.at(-1)).toEqual(message === null ? undefined : [message]);
+      expect(device.crashReports.reports).toEqual([]);
+    },
+  );
+
+  it('a failed change goes back to the filters of the menu shown, past a superseded one', async () => {
+    let failSecond = (): void => undefined;
+    const held = new Promise<void>((resolve) => (failSecond = resolve));
+    server.use(
+      http.post(`${BASE_URL}getMenus/5`, async ({ request }) => {
+        const { veg, nonveg } = (await request.json()) as { veg: boolean; nonveg: boolean };
+        if (!veg && !nonveg) return ok([{ title: 'Everything', menu: [] }])();
+        if (veg && nonveg) {
+          await held;
+          return new HttpResponse(null, { status: 500 });
+        }
+        return ok([{ title: 'Veg only', menu: [] }])();
+      }),
+    );
+    controller.vegFilter.value = false;
+    controller.nonVegFilter.value = false;
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    const veg = controller.toggleMenuFilter(controller.vegFilter, 5);
+    const both = controller.toggleMenuFilter(controller.nonVegFilter, 5);
+    await veg;
+    failSecond();
+    await both;
+    expect([
+      controller.vegFilter.value,
+      controller.nonVegFilter.value,
+      controller.menus.map((s) => s.title),
+    ]).toEqual([false, false, ['Everything']]);
+  });
+
+  it('a programming fault in the menu rejects, so that it is reported', async () => {
+    const fault = new TypeError('menu.map is not a function');
+    server.use(http.post(`${BASE_URL}getMenus/5`, ok([{ title: 'Mains', menu: [] }])));
+    vi.spyOn(MainMenuModel, 'fromJson').mockImplementation(() => {
+      throw fault;
+    });
+    await expect(controller.toggleMenuFilter(controller.ratingFilter, 5)).rejects.toBe(fault);
   });
 });
 
@@ -455,26 +521,65 @@ describe('favourites', () => {
     ['refused', () => new HttpResponse(null, { status: 400 }), false],
     ['refused by "status" false', () => HttpResponse.json({ status: false, message: 'no' }), false],
   ])(
-    'an item heart %s keeps its flip on every copy only when accepted',
+    'an item heart %s: every copy flips at the tap and keeps it only when accepted',
     async (_case, reply, kept) => {
-      server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+      let answer = (): void => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.post(`${BASE_URL}addtoFavourate`, async () => {
+          await held;
+          return reply();
+        }),
+      );
+      controller.restaurantId.value = 5;
       const pick = MenuItemModel.fromJson(itemJson(9));
       const inMenu = MenuItemModel.fromJson(itemJson(9));
       const other = MenuItemModel.fromJson(itemJson(4));
       controller.topPicks = [pick, other];
-      controller.searchResults = [inMenu];
-      pick.isFavourate = inMenu.isFavourate = true; // the screen's flip
-      const signals = countSignals(['addItemToLocalCart']);
-      expect(await controller.addItemToFav(9, 5)).toBe(true);
+      controller.menus = [MainMenuModel.fromJson({ title: 'Mains', menu: [] })];
+      controller.menus[0]!.menu.push(inMenu);
+      const signals = countSignals(['getHighlightedMenuItem', 'addItemToLocalCart']);
+      const sent = controller.toggleItemHeart(pick);
+      expect([pick.isFavourate, inMenu.isFavourate, other.isFavourate]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(signals).toEqual({ getHighlightedMenuItem: 1, addItemToLocalCart: 1 });
+      answer();
+      expect(await sent).toBe(true);
       expect(JSON.stringify(requests[0]?.body)).toBe('{"item_id":9,"type":"item","store_id":5}');
       expect([pick.isFavourate, inMenu.isFavourate, other.isFavourate]).toEqual([
         kept,
         kept,
         false,
       ]);
-      expect(signals.addItemToLocalCart).toBe(1);
+      expect(signals).toEqual({ getHighlightedMenuItem: 2, addItemToLocalCart: 2 });
     },
   );
+
+  it('a refused item heart leaves the copies of a menu loaded after the tap as they came', async () => {
+    let refuse = (): void => undefined;
+    const held = new Promise<void>((resolve) => (refuse = resolve));
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, async () => {
+        await held;
+        return new HttpResponse(null, { status: 400 });
+      }),
+      http.post(
+        `${BASE_URL}getMenus/5`,
+        ok([{ title: 'Mains', menu: [itemJson(9, { is_favourate: true })] }]),
+      ),
+    );
+    controller.restaurantId.value = 5;
+    const pick = MenuItemModel.fromJson(itemJson(9));
+    controller.topPicks = [pick];
+    const sent = controller.toggleItemHeart(pick);
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    refuse();
+    await sent;
+    expect([pick.isFavourate, controller.menus[0]?.menu[0]?.isFavourate]).toEqual([false, true]);
+  });
 });
 
 describe('choices and the sheet total', () => {
@@ -777,7 +882,8 @@ describe('the local cart follows the back-end cart', () => {
     const snack = vi.spyOn(Utils, 'showErrorSnackBar');
     choose(regular);
     await controller.addItemToLocalCart(0, item, true);
-    expect(snack.mock.calls).toEqual([[NO_INTERNET]]);
+    // Online, nothing is said: the page shows what the back end kept.
+    expect(snack).not.toHaveBeenCalled();
     expect([shown(), registry.find(CartController).cartId.value]).toEqual([{ 9: 1 }, 5]);
     await controller.addItemToLocalCart(0, item, true);
     await settled();
@@ -839,7 +945,7 @@ describe('the local cart follows the back-end cart', () => {
 
   it.each<[string, FakeReply, string]>([
     ['with "status" false', 'refuse', 'The kitchen cannot take this change'],
-    ['with HTTP 400', 'reject', 'Oops! Something  went wrong'],
+    ['with HTTP 400', 'reject', SOMETHING_WENT_WRONG],
     ['offline', 'ok', NO_INTERNET],
   ])(
     'a step refused %s goes back to the accepted quantity with a message',

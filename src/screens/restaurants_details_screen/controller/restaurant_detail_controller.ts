@@ -6,7 +6,11 @@ import { runDetached } from '../../../platform/errors';
 import { devLog } from '../../../platform/log/dev_log';
 import type { Route } from '../../../platform/navigation';
 import { Observable } from '../../../platform/state';
-import { ApiServices } from '../../../services/common_api_service';
+import {
+  ApiServices,
+  NO_INTERNET,
+  SOMETHING_WENT_WRONG,
+} from '../../../services/common_api_service';
 import { sendFavouriteChange } from '../../../services/favourite_change';
 import {
   asObject,
@@ -47,6 +51,22 @@ const LOAD_API = RestaurantUpdateId.loadApi;
 const HIGHLIGHTED = RestaurantUpdateId.topPicks;
 const LOCAL_CART = RestaurantUpdateId.localCart;
 
+/** How a menu request ended; only the latest request of the shown restaurant is applied. */
+type MenuOutcome = 'loaded' | 'superseded' | 'refused' | 'lost';
+
+/** The three menu filters as one menu request sends them. */
+interface MenuFilters {
+  veg: boolean;
+  nonveg: boolean;
+  rating: boolean;
+}
+
+/** The item hearts a tap changed, and the flag they had before it. */
+export interface TappedItemHeart {
+  copies: readonly MenuItemModel[];
+  before: boolean;
+}
+
 /** The "data" of a reply body; anything else makes the reply unreadable. */
 function dataOf(body: string): unknown {
   const reply = asObject(parseJson(body), 'reply');
@@ -61,6 +81,8 @@ export class RestaurantsDetailsController extends LocalCartController {
   menus: MainMenuModel[] = [];
   searchResults: MenuItemModel[] = [];
   readonly isLoading = new Observable(false);
+  /** The latest page load ended without the restaurant's header: the page offers to try again. */
+  readonly headerFailed = new Observable(false);
   readonly topPicksTitle = new Observable('');
   /** The restaurant of the open page; sent as res_id. */
   readonly restaurantId = new Observable(0);
@@ -69,11 +91,18 @@ export class RestaurantsDetailsController extends LocalCartController {
   readonly ratingFilter = new Observable(false);
   /** The cart_id of the last add; 0 after an add that got none. */
   readonly lastCartId = new Observable(0);
+  /**
+   * The item whose ADD is under way before its add request (waiting for the open-cart lookup);
+   * 0 for none. Its control shows that it works, and every ADD ignores taps meanwhile.
+   */
+  readonly startingAddItemId = new Observable(0);
 
   /** Numbers the searches, so that a late reply to an older text is dropped. */
   #searchSerial = 0;
   /** Numbers the menu requests: filters switched quickly must not end on an older reply. */
   #menuSerial = 0;
+  /** The filters the shown menu was loaded with; null before any menu came. */
+  #shownMenuFilters: MenuFilters | null = null;
   /** Numbers the page loads, so that an older page's late end does not end this one's. */
   #loadSerial = 0;
   /** The restaurant of the latest page load; replies for any other are dropped. */
@@ -106,8 +135,8 @@ export class RestaurantsDetailsController extends LocalCartController {
         // The item most likely changed on the back end since the menu was loaded.
         this.lastCartId.value = 0;
         Utils.showErrorSnackBar(ITEM_UPDATED_NOTICE);
-        this.reloadQuietly(this.getHighlightedMenuItem(storeId), 'getHighlightedMenuItem');
-        this.reloadQuietly(this.getRestaurantMenuList(storeId), 'getRestaurantMenuList');
+        this.loadQuietly(this.getHighlightedMenuItem(storeId), 'getHighlightedMenuItem');
+        this.loadQuietly(this.getRestaurantMenuList(storeId), 'getRestaurantMenuList');
         break;
       case 'lost':
         this.lastCartId.value = 0;
@@ -126,7 +155,7 @@ export class RestaurantsDetailsController extends LocalCartController {
    * Loads a restaurant page: header, top picks (or a banner's items when `bannerType` is
    * given; `catId` then carries the banner's id) and menu, side by side. The previous
    * restaurant's content is cleared first, and the page leaves its loading state whatever
-   * the loads end in.
+   * the loads end in; without the header, `headerFailed` tells the page to offer a retry.
    */
   async loadApi(
     catId: number,
@@ -139,6 +168,7 @@ export class RestaurantsDetailsController extends LocalCartController {
     this.topPicks = [];
     this.topPicksTitle.value = '';
     this.menus = [];
+    this.#shownMenuFilters = null;
     this.isLoading.value = true;
     const serial = ++this.#loadSerial;
     this.#loadingRestaurant = resId;
@@ -155,6 +185,8 @@ export class RestaurantsDetailsController extends LocalCartController {
       reportUnlessUnreadable(result.reason, 'restaurant page load');
     }
     if (serial !== this.#loadSerial) return;
+    const [header] = results;
+    this.headerFailed.value = !(header.status === 'fulfilled' && header.value);
     this.isLoading.value = false;
     this.update([LOAD_API]);
   }
@@ -171,19 +203,54 @@ export class RestaurantsDetailsController extends LocalCartController {
 
   /** The menu with all three filters; rejects with a DecodeError when the reply cannot be read. */
   async getRestaurantMenuList(resId: number): Promise<boolean> {
+    return (await this.#loadMenu(resId)) === 'loaded';
+  }
+
+  async #loadMenu(resId: number): Promise<MenuOutcome> {
     const serial = ++this.#menuSerial;
-    const body = await this.api.apiPostMethod(`getMenus/${resId}`, {
+    const filters: MenuFilters = {
       veg: this.vegFilter.value,
       nonveg: this.nonVegFilter.value,
       rating: this.ratingFilter.value,
-    });
-    if (typeof body !== 'string' || !this.#isShown(resId) || serial !== this.#menuSerial) {
-      return false;
-    }
+    };
+    const body = await this.api.apiPostMethod(`getMenus/${resId}`, { ...filters });
+    if (!this.#isShown(resId) || serial !== this.#menuSerial) return 'superseded';
+    if (body === null) return 'lost';
+    if (body === false) return 'refused';
     const reply = asObject(parseJson(body), 'menu reply');
     this.menus = requiredList(reply, 'data', MainMenuModel.fromJson);
+    this.#shownMenuFilters = filters;
     this.update([LOCAL_CART]);
-    return true;
+    return 'loaded';
+  }
+
+  /**
+   * Switches a menu filter and asks for the menu with all three flags. When the menu does not
+   * come, the filters go back to those of the menu shown and the customer is told, so that no
+   * switch claims a filter that the menu does not follow.
+   */
+  async toggleMenuFilter(flag: Observable<boolean>, resId: number): Promise<void> {
+    const before = flag.value;
+    flag.value = !before;
+    let outcome: MenuOutcome;
+    try {
+      outcome = await this.#loadMenu(resId);
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      devLog('getRestaurantMenuList ', error);
+      outcome = 'refused';
+    }
+    if (outcome === 'loaded' || outcome === 'superseded') return;
+    const shown = this.#shownMenuFilters;
+    if (shown === null) {
+      flag.value = before;
+    } else {
+      this.vegFilter.value = shown.veg;
+      this.nonVegFilter.value = shown.nonveg;
+      this.ratingFilter.value = shown.rating;
+    }
+    // Offline, the client has said so already; the same text again replaces it.
+    Utils.showErrorSnackBar(outcome === 'lost' ? NO_INTERNET : SOMETHING_WENT_WRONG);
   }
 
   /** Top picks; with a category, that category's (or a searched item's) picks. */
@@ -243,8 +310,8 @@ export class RestaurantsDetailsController extends LocalCartController {
     return true;
   }
 
-  /** A background reload with an unreadable reply ends silently: the page keeps what it shows. */
-  private reloadQuietly(load: Promise<boolean>, context: string): void {
+  /** A background load with an unreadable reply ends silently: the page keeps what it shows. */
+  loadQuietly(load: Promise<boolean>, context: string): void {
     runDetached(
       load.catch((error: unknown) => {
         if (!(error instanceof DecodeError)) throw error;
@@ -268,19 +335,35 @@ export class RestaurantsDetailsController extends LocalCartController {
     return true;
   }
 
-  /**
-   * The screen has already flipped the heart of every copy of the item it shows (top picks,
-   * menu, search); a heart the back end does not accept flips back on each of them.
-   */
-  async addItemToFav(itemId: number, resId: number): Promise<boolean> {
+  /** Every copy of the item that the pages show: top picks, menu sections, search results. */
+  copiesOfItem(item: MenuItemModel): MenuItemModel[] {
     const copies = [
       ...this.topPicks,
       ...this.menus.flatMap((section) => section.menu),
       ...this.searchResults,
-    ].filter((item) => item.id === itemId);
+    ].filter((copy) => copy.id === item.id);
+    return copies.includes(item) ? copies : [item, ...copies];
+  }
+
+  /** An item heart tap: every copy shown flips at once, then the change is sent. */
+  toggleItemHeart(item: MenuItemModel): Promise<boolean> {
+    const tapped: TappedItemHeart = { copies: this.copiesOfItem(item), before: item.isFavourate };
+    for (const copy of tapped.copies) copy.isFavourate = !tapped.before;
+    this.update([HIGHLIGHTED, LOCAL_CART]);
+    return this.addItemToFav(item.id, this.restaurantId.value, tapped);
+  }
+
+  /**
+   * Sends an item's favourite change (the same request switches it on and off). When the back
+   * end does not accept it, the copies the tap changed are put back to their flag before it;
+   * copies loaded since hold the back end's own flag and stay as they are.
+   */
+  async addItemToFav(itemId: number, resId: number, tapped?: TappedItemHeart): Promise<boolean> {
     const accepted = await sendFavouriteChange({ item_id: itemId, type: 'item', store_id: resId });
-    if (!accepted) for (const item of copies) item.isFavourate = !item.isFavourate;
-    this.update([LOCAL_CART]);
+    if (!accepted && tapped !== undefined) {
+      for (const copy of tapped.copies) copy.isFavourate = tapped.before;
+    }
+    this.update([HIGHLIGHTED, LOCAL_CART]);
     return true;
   }
 

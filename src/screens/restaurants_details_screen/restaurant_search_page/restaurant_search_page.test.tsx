@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { SettingsKey } from '../../../core/settings_keys';
+import type { FakeDevicePorts } from '../../../platform/device/composition';
 import { runDetached } from '../../../platform/errors';
 import { pageRoute, rootNavigator } from '../../../platform/navigation';
 import { openSettings } from '../../../services/device_settings';
@@ -12,6 +13,7 @@ import { findOrCreateCartController } from '../../cart/controller/cart_controlle
 import { FakeBackEndCart } from '../../cart/fake_back_end_cart';
 import type { RestaurantsDetailsController } from '../controller/restaurant_detail_controller';
 import { MenuItemModel } from '../../../model/menu_item_model';
+import { DecodeError } from '../../../utils/json_readers';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import {
   itemJson,
@@ -30,8 +32,10 @@ let controller: RestaurantsDetailsController;
 /** The stand-in's search: items 9 ("item 9") and 12 ("item 12") match by title. */
 const menu = [itemJson(9), itemJson(12)];
 
+let device: FakeDevicePorts;
+
 beforeEach(async () => {
-  installFakeDevice();
+  device = installFakeDevice();
   controller = await setUpRestaurantScreens();
   server.use(
     ...restaurantHandlers(),
@@ -83,6 +87,27 @@ describe('RestaurantSearchPage', () => {
     });
     expect(searchKeys.at(-1)).toBe('');
     expect(screen.getByText('No Data found')).toBeInTheDocument();
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['an unreadable reply', new DecodeError('"data" is required'), false],
+    ['a programming fault', new TypeError('results.filter is not a function'), true],
+  ])('%s keeps the results shown; reported: %s', async (_case, error, reported) => {
+    const field = await openSearch();
+    fireEvent.change(field, { target: { value: 'item' } });
+    expect(await screen.findByTestId('food-item-12')).toBeInTheDocument();
+    const decode = vi.spyOn(MenuItemModel, 'fromJson').mockImplementation(() => {
+      throw error;
+    });
+    fireEvent.change(field, { target: { value: 'item 9' } });
+    await waitFor(() => {
+      expect(decode).toHaveBeenCalled();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('food-item-12')).toBeInTheDocument();
+    expect(device.crashReports.reports).toEqual(
+      reported ? [{ error, context: 'searchMenuItem' }] : [],
+    );
   });
 
   it('an offline restaurant still gets the normal controls; a plain item adds at once', async () => {

@@ -3,8 +3,6 @@
 
 import { useEffect, useState, type ReactElement } from 'react';
 import { arrowBackNew } from '../../../core/constants';
-import { runDetached } from '../../../platform/errors';
-import { devLog } from '../../../platform/log/dev_log';
 import { pageRoute, rootNavigator, type RouteDescriptor } from '../../../platform/navigation';
 import { registry, useSelector } from '../../../platform/state';
 import { SvgImage } from '../../../platform/ui/svg_image';
@@ -19,16 +17,8 @@ import { MenuItemRow } from '../widgets/menu_item_row';
 import styles from './restaurant_search_page.module.css';
 
 function search(controller: RestaurantsDetailsController, text: string, resId: number): void {
-  runDetached(
-    controller.searchMenuItem(text, resId).then(
-      () => undefined,
-      (error: unknown) => {
-        // An unreadable reply leaves the results as they were.
-        devLog('searchMenuItem ', error);
-      },
-    ),
-    'searchMenuItem',
-  );
+  // An unreadable reply leaves the results as they were.
+  controller.loadQuietly(controller.searchMenuItem(text, resId), 'searchMenuItem');
 }
 
 export function RestaurantSearchPage({ resId }: { resId: number }): ReactElement {

@@ -146,14 +146,25 @@ export async function addFlow(
   { listSize, position }: ItemPlace,
   fixedEnglishDialog = false,
 ): Promise<void> {
+  // A tap while an earlier ADD still waits for the open cart does nothing: it would open a second
+  // sheet, or send an add that the cart then ignores.
+  if (controller.startingAddItemId.value !== 0) return;
   const proceed = async (): Promise<void> => {
     controller.itemQuantities.value = ones(listSize);
     await customiseOrAdd(controller, item, position);
   };
-  if (await askForNewOrder(controller, cart, proceed, fixedEnglishDialog)) return;
+  if (isOtherRestaurantCart(controller, cart)) {
+    await askForNewOrder(controller, cart, proceed, fixedEnglishDialog);
+    return;
+  }
   // The page looked up the open cart when it opened (mostly done by the time of a tap); the add
-  // goes on whatever it answered.
-  await controller.openCartKnown();
+  // goes on whatever it answered, and the control shows that it works meanwhile.
+  controller.startingAddItemId.value = item.id;
+  try {
+    await controller.openCartKnown();
+  } finally {
+    controller.startingAddItemId.value = 0;
+  }
   await proceed();
 }
 
@@ -212,14 +223,18 @@ function useItemState(
   cart: CartController,
   item: MenuItemModel,
   anyOrderType: boolean,
-): { quantity: number; changing: boolean } {
+): { quantity: number; changing: boolean; starting: boolean } {
   const quantity = useSelector(controller, RestaurantUpdateId.localCart, () =>
     itemQuantity(controller, item, anyOrderType),
   );
   const changing = useObservableSelector(cart.changingLines, (lines) =>
     isItemChanging(controller, lines, item),
   );
-  return { quantity, changing };
+  const starting = useObservableSelector(
+    controller.startingAddItemId,
+    (itemId) => itemId === item.id,
+  );
+  return { quantity, changing, starting };
 }
 
 export interface AddOrStepperProps {
@@ -229,6 +244,8 @@ export interface AddOrStepperProps {
   quantity: number;
   /** A change of one of the item's lines waits for the back end. */
   changing: boolean;
+  /** The item's ADD is under way but its request not yet sent. */
+  starting?: boolean;
   label: string;
   onAdd: () => void;
   onMinus: () => void;
@@ -244,6 +261,7 @@ export function AddOrStepper({
   item,
   quantity,
   changing,
+  starting = false,
   label,
   onAdd,
   onMinus,
@@ -252,7 +270,8 @@ export function AddOrStepper({
   small = false,
 }: AddOrStepperProps): ReactElement {
   const translate = useTranslate();
-  const adding = useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id);
+  const adding =
+    useObservableSelector(cart.pendingAddItemId, (itemId) => itemId === item.id) || starting;
   const addTap = useReleaseTap(() => {
     // One add at a time: the cart ignores another while one waits for the back end.
     if (cart.pendingAddItemId.value !== 0) return;
@@ -302,7 +321,7 @@ export function ItemAddControl({
   fixedEnglishDialog = false,
 }: ItemAddControlProps): ReactElement {
   const translate = useTranslate();
-  const { quantity, changing } = useItemState(controller, cart, item, anyOrderType);
+  const { quantity, changing, starting } = useItemState(controller, cart, item, anyOrderType);
   const label = addLabel ?? translate('ADD');
   if (greyed) {
     return (
@@ -322,6 +341,7 @@ export function ItemAddControl({
       item={item}
       quantity={quantity}
       changing={changing}
+      starting={starting}
       label={label}
       stepperTestId={`stepper-${item.id}`}
       onAdd={() => {
@@ -342,15 +362,4 @@ export function ItemAddControl({
       }}
     />
   );
-}
-
-/** A row or card heart: flipped at once, redrawn on `updateId`, then sent. */
-export function flipItemHeart(
-  controller: RestaurantsDetailsController,
-  item: MenuItemModel,
-  updateId: string,
-): void {
-  item.isFavourate = !item.isFavourate;
-  controller.update([updateId]);
-  runDetached(controller.addItemToFav(item.id, controller.restaurantId.value), 'addItemToFav');
 }

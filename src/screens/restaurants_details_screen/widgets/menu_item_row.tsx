@@ -12,7 +12,7 @@ import {
 } from '../controller/restaurant_detail_controller';
 import type { MenuItemModel } from '../../../model/menu_item_model';
 import { FoodItemHeart, FoodItemWidget } from './food_item_widget';
-import { flipItemHeart, ItemAddControl, type ItemAddControlProps } from './item_add_control';
+import { ItemAddControl, type ItemAddControlProps } from './item_add_control';
 import { openViewItemSheet } from './view_item_sheet';
 
 function ItemHeart({
@@ -29,7 +29,7 @@ function ItemHeart({
       filled={filled}
       label={translate('Favourites')}
       onTap={() => {
-        flipItemHeart(controller, item, RestaurantUpdateId.localCart);
+        runDetached(controller.toggleItemHeart(item), 'addItemToFav');
       }}
     />
   );

@@ -25,26 +25,36 @@ describe('SpecialOfferModel', () => {
 });
 
 describe('getAllOffers', () => {
-  it('replaces the offers and signals "getAllOffers"; a failed or unreadable load keeps them', async () => {
+  it('replaces the offers and signals "getAllOffers"; a failed or unreadable load keeps them, marked failed', async () => {
     const controller = new SpecialOfferController();
-    const signals: string[] = [];
-    controller.listen('getAllOffers', () => signals.push('getAllOffers'));
+    const seen: [boolean, boolean][] = [];
+    controller.listen('getAllOffers', () =>
+      seen.push([controller.isLoading.value, controller.loadFailed.value]),
+    );
     server.use(
       http.get(`${BASE_URL}getAllOffers`, () =>
         HttpResponse.json({ data: [{ id: 1, image: 'one.png' }, { id: 2 }] }),
       ),
     );
+    expect(controller.hasLoaded).toBe(false);
     expect(await controller.getAllOffers()).toBe(true);
-    expect([await paths(), signals]).toEqual([['getAllOffers'], ['getAllOffers']]);
+    expect([await paths(), seen, controller.hasLoaded]).toEqual([
+      ['getAllOffers'],
+      [
+        [true, false],
+        [false, false],
+      ],
+      true,
+    ]);
     for (const reply of [
       () => HttpResponse.json({}, { status: 500 }),
       () => HttpResponse.json({ data: [{ id: 'x' }] }),
     ]) {
       server.use(http.get(`${BASE_URL}getAllOffers`, reply));
       expect(await controller.getAllOffers()).toBe(false);
+      expect(seen.at(-1)).toEqual([false, true]);
     }
     expect(controller.offers.map((offer) => offer.id)).toEqual([1, 2]);
-    expect(signals).toHaveLength(1);
   });
 });
 

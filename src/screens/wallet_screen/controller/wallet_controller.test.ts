@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../../core/constants';
 import { pageRoute, rootNavigator } from '../../../platform/navigation';
 import { registry } from '../../../platform/state';
@@ -138,8 +138,37 @@ describe('getWalletRecentTransactions', () => {
     );
     await wallet.getWalletRecentTransactions();
     server.use(http.get(`${BASE_URL}getWalletTransaction`, reply));
+    expect(wallet.loadFailed.value).toBe(false);
     await expect(wallet.getWalletRecentTransactions()).resolves.toBe(false);
     expect(wallet.transactions.map((t) => t.tilte)).toEqual(['Wallet top-up']);
+    expect([wallet.loadFailed.value, wallet.isLoading.value]).toEqual([true, false]);
+  });
+
+  it('ends its loading with the last load, whatever order the replies come in', async () => {
+    const answers: ((reply: Response) => void)[] = [];
+    server.use(
+      http.get(
+        `${BASE_URL}getWalletTransaction`,
+        () => new Promise<Response>((resolve) => answers.push(resolve)),
+      ),
+    );
+    const wallet = new WalletController();
+    const first = wallet.getWalletRecentTransactions();
+    const second = wallet.getWalletRecentTransactions();
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(2);
+    });
+    answers[0]!(HttpResponse.json({ status: true, data: [transaction({ tilte: 'First' })] }));
+    expect(await first).toBe(true);
+    expect([wallet.isLoading.value, wallet.hasLoaded]).toEqual([true, false]);
+    answers[1]!(HttpResponse.json({}, { status: 500 }));
+    expect(await second).toBe(false);
+    expect(wallet.transactions.map((t) => t.tilte)).toEqual(['First']);
+    expect([wallet.isLoading.value, wallet.hasLoaded, wallet.loadFailed.value]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });
 

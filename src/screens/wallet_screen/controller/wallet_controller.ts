@@ -90,26 +90,37 @@ export class WalletController extends Controller implements WalletTransactionsSo
   readonly addingMoney = new Observable(false);
   readonly #transactionsOrder = new ReplyOrder();
 
-  /** Loads the transactions; false when there was no reply. */
+  /** A load of the transactions runs: the first one shows the loading mark. */
+  readonly isLoading = new Observable(false);
+  /** The last load gave nothing or could not be read: an empty list is not "no transactions". */
+  readonly loadFailed = new Observable(false);
+  /** A load has ended, read or not. */
+  hasLoaded = false;
+
+  /**
+   * Loads the transactions; false when no list was read (no reply, or one that cannot be read),
+   * which keeps the list and marks the load as failed.
+   */
   async getWalletRecentTransactions(): Promise<boolean> {
     const ticket = this.#transactionsOrder.next();
-    const body = await new ApiServices().apiGetMethod('getWalletTransaction');
-    // A reply overtaken by a later load's changes nothing.
-    if (!this.#transactionsOrder.counts(ticket) || body === null) return false;
-    let transactions: RecentTransactionModel[];
-    try {
-      transactions = readObjectList(asObject(parseJson(body)), 'data', (json) =>
-        RecentTransactionModel.fromMap(json),
-      );
-    } catch (error) {
-      reportUnlessUnreadable(error, 'getWalletTransaction');
-      devLog('getWalletTransaction ', error);
-      return false;
-    }
-    this.transactions = transactions;
-    devLog('getWalletTransaction ', body);
+    this.isLoading.value = true;
+    this.loadFailed.value = false;
     this.update();
-    return true;
+    const body = await new ApiServices().apiGetMethod('getWalletTransaction');
+    // A reply overtaken by a later load's changes nothing; the last load ends the loading.
+    if (!this.#transactionsOrder.counts(ticket)) return false;
+    const transactions = body === null ? null : readTransactions(body);
+    if (transactions !== null) {
+      this.transactions = transactions;
+      devLog('getWalletTransaction ', body);
+    }
+    if (this.#transactionsOrder.isLatest(ticket)) {
+      this.loadFailed.value = transactions === null;
+      this.hasLoaded = true;
+      this.isLoading.value = false;
+    }
+    this.update();
+    return transactions !== null;
   }
 
   /**
@@ -198,5 +209,17 @@ function readLink(data: JsonObject): string {
   } catch (error) {
     reportUnlessUnreadable(error, 'addWalletamount link');
     return '';
+  }
+}
+
+function readTransactions(body: string): RecentTransactionModel[] | null {
+  try {
+    return readObjectList(asObject(parseJson(body)), 'data', (json) =>
+      RecentTransactionModel.fromMap(json),
+    );
+  } catch (error) {
+    reportUnlessUnreadable(error, 'getWalletTransaction');
+    devLog('getWalletTransaction ', error);
+    return null;
   }
 }
