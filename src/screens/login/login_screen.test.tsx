@@ -36,6 +36,25 @@ function serveLogin(isNewUser: boolean): void {
   );
 }
 
+/** Holds the "login" reply back; answers the function that lets it come. */
+function holdLogin(isNewUser: boolean): () => void {
+  let answer: () => void = () => undefined;
+  server.use(
+    http.post(
+      `${BASE_URL}login`,
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => {
+            resolve(HttpResponse.json({ status: true, data: { is_new_user: isNewUser } }));
+          };
+        }),
+    ),
+  );
+  return () => {
+    answer();
+  };
+}
+
 async function openLogin(): Promise<ScreenHarness> {
   const harness = await renderRoute(loginScreenRoute(false));
   await settle();
@@ -111,18 +130,7 @@ describe('sending the number', () => {
   });
 
   it('sends one request at a time and opens one code screen', async () => {
-    let answer: () => void = () => undefined;
-    server.use(
-      http.post(
-        `${BASE_URL}login`,
-        () =>
-          new Promise<Response>((resolve) => {
-            answer = () => {
-              resolve(HttpResponse.json({ status: true, data: { is_new_user: false } }));
-            };
-          }),
-      ),
-    );
+    const answer = holdLogin(false);
     const harness = await openLogin();
     typeNumber('501234567');
     await pressSend();
@@ -144,18 +152,7 @@ describe('sending the number', () => {
   ])(
     'an answer about %s that comes after the number was edited changes nothing',
     async (_case, isNewUser) => {
-      let answer: () => void = () => undefined;
-      server.use(
-        http.post(
-          `${BASE_URL}login`,
-          () =>
-            new Promise<Response>((resolve) => {
-              answer = () => {
-                resolve(HttpResponse.json({ status: true, data: { is_new_user: isNewUser } }));
-              };
-            }),
-        ),
-      );
+      const answer = holdLogin(isNewUser);
       const harness = await openLogin();
       typeNumber('501234567');
       await pressSend();
