@@ -26,6 +26,25 @@ export type FavouriteOutcome =
    */
   | 'lost';
 
+/**
+ * A heart among the pending ones (see PendingIds): an outlet and an item may share an id. While a
+ * heart's change runs, the heart takes no tap: the request carries no state, so a second one sent
+ * before the first one's end could leave the heart showing the opposite of the back end's flag.
+ */
+export type HeartKey = `outlet:${number}` | `item:${number}`;
+
+export function heartOf(change: FavouriteChange): HeartKey {
+  return change.type === 'outlet' ? outletHeart(change.store_id) : itemHeart(change.item_id);
+}
+
+export function outletHeart(storeId: number): HeartKey {
+  return `outlet:${storeId}`;
+}
+
+export function itemHeart(itemId: number): HeartKey {
+  return `item:${itemId}`;
+}
+
 /** The back end kept its flag as it was: a heart drawn at once goes back. */
 export function flagUnchanged(outcome: FavouriteOutcome): boolean {
   return outcome === 'refused' || outcome === 'offline';
@@ -59,12 +78,4 @@ export async function changeFavourite(change: FavouriteChange): Promise<Favourit
   const outcome = await sentChange(change);
   if (outcome === 'lost') Utils.showErrorSnackBar(SOMETHING_WENT_WRONG);
   return outcome;
-}
-
-/**
- * Sends the change; true when accepted. A refusal shows its reason. For callers that flip their
- * heart back on any failure; `changeFavourite` tells a lost reply apart.
- */
-export async function sendFavouriteChange(change: FavouriteChange): Promise<boolean> {
-  return (await sentChange(change)) === 'accepted';
 }

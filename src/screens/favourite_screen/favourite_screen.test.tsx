@@ -261,3 +261,51 @@ describe('the favourites page', () => {
     ).toEqual([[9, 1, [32]]]);
   });
 });
+
+describe('the hearts', () => {
+  it.each<[string, () => Promise<HTMLElement>, string]>([
+    [
+      'an outlet heart',
+      async () => {
+        await renderRoute(favouriteScreenRoute());
+        const card = await screen.findByTestId('restaurant-card');
+        return within(card).getByRole('button', { name: 'Favourite' });
+      },
+      '{"type":"outlet","store_id":5}',
+    ],
+    [
+      'an item heart',
+      async () => {
+        await openItemsTab();
+        return within(screen.getByTestId('fav-item-9')).getByRole('button', { name: 'Favourite' });
+      },
+      '{"item_id":9,"type":"item","store_id":5}',
+    ],
+  ])(
+    '%s takes no second tap while its change is on its way, and shows that it works',
+    async (_case, heartOf, body) => {
+      serve([outlet], [dishJson(9, 5)]);
+      let answer = (): void => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.post(`${BASE_URL}addtoFavourate`, async () => {
+          await held;
+          return HttpResponse.json({ status: true });
+        }),
+      );
+      const heart = await heartOf();
+      fireEvent.click(heart);
+      await waitFor(() => {
+        expect(heart).toHaveAttribute('aria-busy', 'true');
+      });
+      fireEvent.click(heart);
+      answer();
+      await waitFor(() => {
+        expect(heart).toHaveAttribute('aria-busy', 'false');
+      });
+      expect(
+        posted.filter((post) => post.path === 'addtoFavourate').map((post) => post.body),
+      ).toEqual([JSON.parse(body)]);
+    },
+  );
+});

@@ -14,6 +14,7 @@ import {
 } from '../../platform/navigation';
 import { useController, useObservable, useUpdates } from '../../platform/state';
 import { CircularProgress } from '../../platform/ui/circular_progress';
+import { itemHeart, outletHeart } from '../../services/favourite_change';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { EmptyState, RetryCard } from '../../widget/empty_state';
 import { PillTabs, type PillTab } from '../../widget/pill_tabs';
@@ -70,6 +71,7 @@ function LoadingOrFailed({
 function OutletsPage({ controller }: { controller: FavoritesController }): ReactElement {
   const translate = useTranslate();
   const load = useObservable(controller.storesLoad);
+  const pendingHearts = useObservable(controller.pendingHearts.ids);
   const stores = controller.favouriteStores;
   if (stores.length === 0 && load !== 'loaded') {
     return (
@@ -101,6 +103,7 @@ function OutletsPage({ controller }: { controller: FavoritesController }): React
           <RestaurantCard
             restaurant={store}
             variant="favourite"
+            favouriteBusy={pendingHearts.has(outletHeart(store.id))}
             onTap={() => {
               runDetached(
                 rootNavigator.push(
@@ -130,6 +133,7 @@ function ItemsPage({
   useUpdates(controller, FavouriteUpdateId.items);
   const load = useObservable(controller.itemsLoad);
   const items = controller.favouriteItems;
+  const pendingHearts = useObservable(controller.pendingHearts.ids);
   if (items.length === 0 && load !== 'loaded') {
     return (
       <LoadingOrFailed
@@ -161,6 +165,7 @@ function ItemsPage({
             item={item}
             isFavourite={item.isFavourate}
             heartLabel={translate('favourite')}
+            heartBusy={pendingHearts.has(itemHeart(item.id))}
             onHeart={() => {
               runDetached(controller.toggleItemHeart(item), 'addItemToFav');
             }}

@@ -451,6 +451,34 @@ describe('the favourite heart', () => {
       expect(heart).toHaveAttribute('aria-pressed', ends);
     });
   });
+
+  it('takes no second tap while its change is on its way, and shows that it works', async () => {
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, async () => {
+        await held;
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    await openHome();
+    const card = screen.getAllByTestId('restaurant-card')[0] as HTMLElement;
+    const heart = within(card).getByRole('button', { name: t('favourite') });
+    fireEvent.click(heart);
+    await waitFor(() => {
+      expect(heart).toHaveAttribute('aria-busy', 'true');
+    });
+    fireEvent.click(heart);
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    answer();
+    await waitFor(() => {
+      expect(heart).toHaveAttribute('aria-busy', 'false');
+    });
+    expect([heart.getAttribute('aria-pressed'), requestsTo('addtoFavourate').length]).toEqual([
+      'true',
+      1,
+    ]);
+  });
 });
 
 describe('the one-tap add of a home menu item', () => {

@@ -10,12 +10,14 @@ import { Builder, useController, useObservable, useUpdates } from '../../platfor
 import { BallPulse } from '../../platform/ui/ball_pulse';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { usePendingId } from '../../utils/pending_ids';
 import { Utils } from '../../utils/utils';
 import { HomeShimmer } from '../../widget/home_shimmer';
 import {
   findOrCreateCartController,
   type CartController,
 } from '../cart/controller/cart_controller';
+import { outletHeart } from '../../services/favourite_change';
 import { getCurrentCartId, setCurretCartId } from '../cart/controller/current_cart';
 import { HomeScreenController, HomeUpdateId } from './controller/home_screen_controller';
 import {
@@ -161,7 +163,10 @@ function MenuItemSection({
   );
 }
 
-/** The heart shows the new state at once; the controller restores it if the back end refuses. */
+/**
+ * The heart shows the new state at once; the controller restores it if the back end refuses and
+ * ignores the heart's taps while its change is on its way.
+ */
 function toggleFavourite(controller: HomeScreenController, restaurant: RestaurantModel): void {
   runDetached(controller.toggleStoreHeart(restaurant), 'addStoreToFav');
 }
@@ -173,9 +178,11 @@ function RestaurantRow({
   restaurant: RestaurantModel;
   controller: HomeScreenController;
 }): ReactElement {
+  const heartBusy = usePendingId(controller.pendingHearts, outletHeart(restaurant.id));
   return (
     <RestaurantCard
       restaurant={restaurant}
+      favouriteBusy={heartBusy}
       onTap={() => {
         runDetached(
           rootNavigator.push(

@@ -126,34 +126,47 @@ describe('the restaurants of a cuisine or craving category', () => {
   it.each([
     ['accepted', () => HttpResponse.json({ status: true }), 'true'],
     ['refused', () => HttpResponse.json({ status: false, message: 'no' }), 'false'],
-  ])('a heart flips at once and stays only when %s', async (_case, reply, after) => {
-    let answer: (() => void) | null = null;
-    server.use(
-      http.post(
-        `${BASE_URL}addtoFavourate`,
-        () =>
-          new Promise<Response>((resolve) => {
-            answer = () => {
-              resolve(reply());
-            };
-          }),
-      ),
-    );
-    await open(true, () => HttpResponse.json({ data: [restaurantJson(1)] }));
-    await settle();
-    const heart = screen.getByRole('button', { name: 'Favourite' });
-    expect(heart).toHaveAttribute('aria-pressed', 'false');
-    fireEvent.click(heart);
-    expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await settle();
-    act(() => {
-      answer?.();
-    });
-    await settle();
-    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute(
-      'aria-pressed',
-      after,
-    );
-    expect(cards()).toHaveLength(1);
-  });
+  ])(
+    'a heart flips at once, takes no second tap meanwhile, and stays only when %s',
+    async (_case, reply, after) => {
+      let answer: (() => void) | null = null;
+      let sent = 0;
+      server.use(
+        http.post(
+          `${BASE_URL}addtoFavourate`,
+          () =>
+            new Promise<Response>((resolve) => {
+              sent += 1;
+              answer = () => {
+                resolve(reply());
+              };
+            }),
+        ),
+      );
+      await open(true, () => HttpResponse.json({ data: [restaurantJson(1)] }));
+      await settle();
+      const heart = screen.getByRole('button', { name: 'Favourite' });
+      expect(heart).toHaveAttribute('aria-pressed', 'false');
+      fireEvent.click(heart);
+      expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await settle();
+      fireEvent.click(heart);
+      await settle();
+      expect([heart.getAttribute('aria-pressed'), heart.getAttribute('aria-busy'), sent]).toEqual([
+        'true',
+        'true',
+        1,
+      ]);
+      act(() => {
+        answer?.();
+      });
+      await settle();
+      const ended = screen.getByRole('button', { name: 'Favourite' });
+      expect([ended.getAttribute('aria-pressed'), ended.getAttribute('aria-busy')]).toEqual([
+        after,
+        'false',
+      ]);
+      expect(cards()).toHaveLength(1);
+    },
+  );
 });

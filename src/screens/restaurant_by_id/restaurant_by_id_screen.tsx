@@ -15,7 +15,9 @@ import {
 import { useController, useObservable, useUpdates } from '../../platform/state';
 import { CircularProgress } from '../../platform/ui/circular_progress';
 import { VirtualList } from '../../platform/ui/virtual_list';
+import { outletHeart } from '../../services/favourite_change';
 import { useTranslate } from '../../utils/app_localizations';
+import { usePendingId } from '../../utils/pending_ids';
 import { capitalized } from '../../utils/words';
 import { LoadFailed } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
@@ -40,12 +42,29 @@ export interface RestaurantByIdScreenProps {
 
 /**
  * The heart shows the new state at once; the controller puts it back if the back end refuses,
- * and reloads the list when the reply is lost.
+ * reloads the list when the reply is lost, and ignores the heart's taps meanwhile.
  */
-function toggleFavourite(controller: RestaurantByIdController, restaurant: RestaurantModel): void {
-  restaurant.isFavourate = !restaurant.isFavourate;
-  controller.update([RestaurantByIdUpdateId.getRestaurantByCategory]);
-  runDetached(controller.addStoreToFav(restaurant.id), 'addStoreToFav');
+function RestaurantRow({
+  controller,
+  restaurant,
+  onTap,
+}: {
+  controller: RestaurantByIdController;
+  restaurant: RestaurantModel;
+  onTap: () => void;
+}): ReactElement {
+  const heartBusy = usePendingId(controller.pendingHearts, outletHeart(restaurant.id));
+  return (
+    <RestaurantCard
+      variant="category"
+      restaurant={restaurant}
+      onTap={onTap}
+      favouriteBusy={heartBusy}
+      onFavouriteTap={() => {
+        runDetached(controller.toggleStoreHeart(restaurant), 'addStoreToFav');
+      }}
+    />
+  );
 }
 
 function RestaurantList({
@@ -71,8 +90,8 @@ function RestaurantList({
         estimatedItemHeight={ESTIMATED_ROW}
         scrollElement={scroller}
         renderItem={(restaurant) => (
-          <RestaurantCard
-            variant="category"
+          <RestaurantRow
+            controller={controller}
             restaurant={restaurant}
             onTap={() => {
               if (!isCuisine) devLog('Res_id:::', restaurant.id);
@@ -82,9 +101,6 @@ function RestaurantList({
                 ),
                 'restaurant',
               );
-            }}
-            onFavouriteTap={() => {
-              toggleFavourite(controller, restaurant);
             }}
           />
         )}

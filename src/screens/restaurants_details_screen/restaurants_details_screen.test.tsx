@@ -352,3 +352,47 @@ describe('RestaurantsDetailsScreen', () => {
     expect(rootNavigator.routes.at(-1)?.name).toBe('RestaurantsDetailsScreen');
   });
 });
+
+describe('the hearts of the restaurant page', () => {
+  it.each<[string, () => HTMLElement, string]>([
+    [
+      'the header heart',
+      () => within(screen.getByRole('banner')).getByRole('button', { name: 'Favourites' }),
+      '{"type":"outlet","store_id":5}',
+    ],
+    [
+      'a top pick heart',
+      () => within(screen.getByTestId('top-pick-3')).getByRole('button', { name: 'Favourites' }),
+      '{"item_id":3,"type":"item","store_id":5}',
+    ],
+    [
+      'a menu row heart',
+      () => within(screen.getByTestId('food-item-9')).getByRole('button', { name: 'Favourites' }),
+      '{"item_id":9,"type":"item","store_id":5}',
+    ],
+  ])(
+    '%s takes no second tap while its change is on its way, and shows that it works',
+    async (_case, heartOf, body) => {
+      let answer = (): void => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.post(`${BASE_URL}addtoFavourate`, async () => {
+          await held;
+          return HttpResponse.json({ status: true });
+        }),
+      );
+      await openRestaurantPage();
+      fireEvent.click(heartOf());
+      await waitFor(() => {
+        expect(heartOf()).toHaveAttribute('aria-busy', 'true');
+      });
+      fireEvent.click(heartOf());
+      answer();
+      await waitFor(() => {
+        expect(heartOf()).toHaveAttribute('aria-busy', 'false');
+      });
+      const sent = requestsTo('addtoFavourate');
+      expect(await Promise.all(sent.map((request) => request.json()))).toEqual([JSON.parse(body)]);
+    },
+  );
+});

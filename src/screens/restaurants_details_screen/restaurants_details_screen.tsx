@@ -11,6 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { arrowBackNew } from '../../core/constants';
+import { itemHeart, outletHeart } from '../../services/favourite_change';
 import { runDetached } from '../../platform/errors';
 import {
   pageRoute,
@@ -33,6 +34,7 @@ import { PressEffect } from '../../platform/ui/press_effect';
 import { whenIdle } from '../../platform/ui/when_idle';
 import { buttonOntapDelayMethod } from '../../utils/button_delay';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
+import { usePendingId } from '../../utils/pending_ids';
 import { listComma } from '../../utils/words';
 import { LoadFailed } from '../../widget/empty_state';
 import { preloadCartScreen, type RestaurantPreview } from '../../core/screen_routes';
@@ -90,14 +92,6 @@ function menuOffsetEstimate(controller: RestaurantsDetailsController): number {
 const BAR_MARGINS = { plain: 88, withPill: 40 };
 /** A load shorter than this shows no loading animation. */
 const SLOW_LOAD_MS = 300;
-
-/** The header heart: flipped at once, then sent. */
-function flipStoreHeart(controller: RestaurantsDetailsController): void {
-  const store = controller.storeDetails.value;
-  store.isFavourate = !store.isFavourate;
-  controller.update([RES_DETAILS]);
-  runDetached(controller.addStoreToFav(controller.restaurantId.value), 'addStoreToFav');
-}
 
 /** Every filter change asks for the menu again, with all three flags as they now stand. */
 function toggleFilter(
@@ -170,9 +164,13 @@ const Header = memo(function Header({
   const translate = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
   const content = headerOf(controller, loaded, preview);
+  const resId = useObservable(controller.restaurantId);
+  const heartBusy = usePendingId(controller.pendingHearts, outletHeart(resId));
   const heartTap = useReleaseTap(() => {
-    // The heart is sent for the loaded store only.
-    if (loaded) flipStoreHeart(controller);
+    // The heart is sent for the loaded store only, one change at a time.
+    if (loaded && !heartBusy) {
+      runDetached(controller.toggleStoreHeart(), 'addStoreToFav');
+    }
   });
   const cuisines = content?.cuisines ?? [];
   const shown = cuisines.slice(0, 3);
@@ -202,7 +200,8 @@ const Header = memo(function Header({
         className={styles.iconButton}
         aria-label={translate('Favourites')}
         aria-pressed={content?.isFavourite ?? false}
-        aria-disabled={!loaded}
+        aria-disabled={!loaded || heartBusy}
+        aria-busy={heartBusy}
         {...heartTap}
       >
         <HeartIcon filled={content?.isFavourite ?? false} size={26} />
@@ -310,6 +309,7 @@ const TopPicks = memo(function TopPicks({
   useUpdates(controller, HIGHLIGHTED);
   const translate = useTranslate();
   const title = useObservable(controller.topPicksTitle);
+  const pendingHearts = useObservable(controller.pendingHearts.ids);
   const status = controller.storeDetails.value.status;
   // The first frame draws the cards on screen; the rest of the row follows in a background render.
   const drawn = useDeferredValue(controller.topPicks.length, FIRST_TOP_PICKS);
@@ -323,6 +323,7 @@ const TopPicks = memo(function TopPicks({
             item={item}
             greyed={status === 'offline' || status === 'notAvailable'}
             heartLabel={translate('Favourites')}
+            heartBusy={pendingHearts.has(itemHeart(item.id))}
             onHeart={() => {
               runDetached(controller.toggleItemHeart(item), 'addItemToFav');
             }}

@@ -7,7 +7,13 @@ import { devLog } from '../../../platform/log/dev_log';
 import type { Route } from '../../../platform/navigation';
 import { Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
-import { changeFavourite, flagUnchanged } from '../../../services/favourite_change';
+import {
+  changeFavourite,
+  flagUnchanged,
+  itemHeart,
+  outletHeart,
+  type HeartKey,
+} from '../../../services/favourite_change';
 import { MenuItemModel } from '../../../model/menu_item_model';
 import {
   asObject,
@@ -16,6 +22,7 @@ import {
   parseJson,
   requiredList,
 } from '../../../utils/json_readers';
+import { PendingIds } from '../../../utils/pending_ids';
 import { ReplyOrder } from '../../../utils/reply_order';
 import { Utils } from '../../../utils/utils';
 import { RestaurantModel } from '../../home/model/restaurant_list_model';
@@ -53,6 +60,8 @@ export class FavoritesController extends LocalCartController {
   favouriteItems: MenuItemModel[] = [];
   readonly storesLoad = new Observable<FavouritesLoad>('loading');
   readonly itemsLoad = new Observable<FavouritesLoad>('loading');
+  /** Hearts whose change (and its reload after a lost reply) is on its way: no tap meanwhile. */
+  readonly pendingHearts = new PendingIds<HeartKey>();
   // A tab tap reloads the items while an earlier load may still run: the latest reply counts.
   readonly #storesOrder = new ReplyOrder();
   readonly #itemsOrder = new ReplyOrder();
@@ -140,8 +149,12 @@ export class FavoritesController extends LocalCartController {
 
   // ---- Hearts ---------------------------------------------------------------------------
 
-  /** Flips a restaurant's heart at once and sends the change (see addStoreToFav). */
+  /**
+   * Flips a restaurant's heart at once and sends the change (see addStoreToFav); a tap while
+   * that heart's change is on its way does nothing and answers false.
+   */
   toggleStoreHeart(store: RestaurantModel): Promise<boolean> {
+    if (this.pendingHearts.has(outletHeart(store.id))) return Promise.resolve(false);
     store.isFavourate = !store.isFavourate;
     this.update([FavouriteUpdateId.stores]);
     return this.addStoreToFav(store.id);
@@ -150,26 +163,34 @@ export class FavoritesController extends LocalCartController {
   /**
    * Sends a restaurant's favourite change; the screen has flipped its heart already. A change
    * that was refused or never sent flips back; after a lost reply the outlets are loaded again,
-   * so the hearts shown are the back end's. Answers whether it was accepted.
+   * so the hearts shown are the back end's. Sends nothing while a change of the same restaurant
+   * is on its way. Answers whether it was accepted.
    */
   async addStoreToFav(storeId: number): Promise<boolean> {
-    devLog('addStoreToFav_called');
-    const shown = this.favouriteStores;
-    const outcome = await changeFavourite({ type: 'outlet', store_id: storeId });
-    devLog('addStoreToFav::', outcome);
-    // A list loaded meanwhile already holds the back end's flag.
-    if (flagUnchanged(outcome) && this.favouriteStores === shown) {
-      for (const store of shown.filter((other) => other.id === storeId)) {
-        store.isFavourate = !store.isFavourate;
+    const outcome = await this.pendingHearts.run(outletHeart(storeId), async () => {
+      devLog('addStoreToFav_called');
+      const shown = this.favouriteStores;
+      const sent = await changeFavourite({ type: 'outlet', store_id: storeId });
+      devLog('addStoreToFav::', sent);
+      // A list loaded meanwhile already holds the back end's flag.
+      if (flagUnchanged(sent) && this.favouriteStores === shown) {
+        for (const store of shown.filter((other) => other.id === storeId)) {
+          store.isFavourate = !store.isFavourate;
+        }
       }
-    }
-    this.update([FavouriteUpdateId.stores]);
-    if (outcome === 'lost') await this.getstoreFavorites();
+      this.update([FavouriteUpdateId.stores]);
+      if (sent === 'lost') await this.getstoreFavorites();
+      return sent;
+    });
     return outcome === 'accepted';
   }
 
-  /** Flips an item's heart at once and sends the change (see addItemToFav). */
+  /**
+   * Flips an item's heart at once and sends the change (see addItemToFav); a tap while that
+   * heart's change is on its way does nothing and answers false.
+   */
   toggleItemHeart(item: MenuItemModel): Promise<boolean> {
+    if (this.pendingHearts.has(itemHeart(item.id))) return Promise.resolve(false);
     item.isFavourate = !item.isFavourate;
     this.update([FavouriteUpdateId.items]);
     return this.addItemToFav(item.id, item.resId);
@@ -177,20 +198,24 @@ export class FavoritesController extends LocalCartController {
 
   /**
    * Sends an item's favourite change; the screen has flipped its heart already. As for a
-   * restaurant: refused or unsent flips back, a lost reply loads the items again.
+   * restaurant: refused or unsent flips back, a lost reply loads the items again, and nothing
+   * is sent while a change of the same item is on its way.
    */
   async addItemToFav(itemId: number, storeId: number): Promise<boolean> {
-    devLog('addStoreToFav_called');
-    const shown = this.favouriteItems;
-    const outcome = await changeFavourite({ item_id: itemId, type: 'item', store_id: storeId });
-    devLog('addStoreToFav::', outcome);
-    if (flagUnchanged(outcome) && this.favouriteItems === shown) {
-      for (const item of shown.filter((other) => other.id === itemId)) {
-        item.isFavourate = !item.isFavourate;
+    const outcome = await this.pendingHearts.run(itemHeart(itemId), async () => {
+      devLog('addStoreToFav_called');
+      const shown = this.favouriteItems;
+      const sent = await changeFavourite({ item_id: itemId, type: 'item', store_id: storeId });
+      devLog('addStoreToFav::', sent);
+      if (flagUnchanged(sent) && this.favouriteItems === shown) {
+        for (const item of shown.filter((other) => other.id === itemId)) {
+          item.isFavourate = !item.isFavourate;
+        }
       }
-    }
-    this.update([FavouriteUpdateId.items]);
-    if (outcome === 'lost') await this.getItemFavorites();
+      this.update([FavouriteUpdateId.items]);
+      if (sent === 'lost') await this.getItemFavorites();
+      return sent;
+    });
     return outcome === 'accepted';
   }
 

@@ -22,6 +22,8 @@ export interface MenuItemWidgetProps {
   isFavourite: boolean;
   heartLabel: string;
   onHeart: () => void;
+  /** The heart's change is on its way. */
+  heartBusy?: boolean;
 }
 
 export function MenuItemWidget({
@@ -30,6 +32,7 @@ export function MenuItemWidget({
   isFavourite,
   heartLabel,
   onHeart,
+  heartBusy = false,
 }: MenuItemWidgetProps): ReactElement {
   const languageCode = useLocalizations().locale.languageCode;
   return (
@@ -63,7 +66,7 @@ export function MenuItemWidget({
         <p className={styles.description}>{capitalized(item.description)}</p>
       </div>
       <div className={styles.end}>
-        <FoodItemHeart filled={isFavourite} label={heartLabel} onTap={onHeart} />
+        <FoodItemHeart filled={isFavourite} label={heartLabel} onTap={onHeart} busy={heartBusy} />
         <div className={styles.picture}>
           <NetworkImage src={item.imageUrl} alt="" width={88} height={88} fit="cover" radius={12} />
           <div className={styles.add}>{addControl}</div>

@@ -659,8 +659,8 @@ describe('the state of the restaurant list', () => {
 });
 
 describe('addStoreToFav', () => {
-  // The message is the one the customer sees for a refusal; a reply that cannot be read shows none.
-  it.each<[string, () => Response | null, boolean, string[]]>([
+  // The message is the one the customer sees: a refusal's reason, or that the reply was lost.
+  it.each<[string, () => Response | null, boolean | 'kept', string[]]>([
     ['accepted', () => HttpResponse.json({ status: true }), true, []],
     [
       'refused',
@@ -674,11 +674,20 @@ describe('addStoreToFav', () => {
       false,
       ['no'],
     ],
-    ['answered 200 with a body that is not JSON', () => new HttpResponse('ok'), false, []],
     ['not answered (offline)', () => null, false, ['No Internet Connection']],
+    // The back end may have turned its flag over: the heart stays as tapped, with the message.
+    [
+      'answered 200 with a body that is not JSON',
+      () => new HttpResponse('ok'),
+      'kept',
+      [SOMETHING_WENT_WRONG],
+    ],
+    ['not answered while online', () => HttpResponse.error(), 'kept', [SOMETHING_WENT_WRONG]],
   ])(
-    '%s: the flipped heart stays only when the back end accepted',
-    async (_name, reply, accepted, messages) => {
+    '%s: the flipped heart stays unless the back end kept its flag',
+    async (_name, reply, ends, messages) => {
+      const accepted = ends === true;
+      const kept = ends !== false;
       const home = newController();
       await home.getSelectedRestaurantList();
       const made = reply();
@@ -688,7 +697,7 @@ describe('addStoreToFav', () => {
       if (card === undefined) throw new Error('no card');
       const signals = recordSignals(home);
       expect(await home.toggleStoreHeart(card)).toBe(accepted);
-      expect([card.isFavourate, signals]).toEqual([accepted, ['filterRes', 'filterRes']]);
+      expect([card.isFavourate, signals]).toEqual([kept, ['filterRes', 'filterRes']]);
       expect(vi.mocked(Utils.showErrorSnackBar).mock.calls).toEqual(
         messages.map((message) => [message]),
       );
@@ -696,6 +705,28 @@ describe('addStoreToFav', () => {
         expect(await bodiesTo('addtoFavourate')).toEqual(['{"type":"outlet","store_id":1}']);
     },
   );
+
+  it('a second tap while the change is on its way sends nothing; the heart shows it works', async () => {
+    const home = newController();
+    await home.getSelectedRestaurantList();
+    const card = home.restaurants[0];
+    if (card === undefined) throw new Error('no card');
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, async () => {
+        await held;
+        return HttpResponse.json({ status: false, message: 'no' });
+      }),
+    );
+    const first = home.toggleStoreHeart(card);
+    expect(await home.toggleStoreHeart(card)).toBe(false);
+    expect([card.isFavourate, home.pendingHearts.has('outlet:1')]).toEqual([true, true]);
+    answer();
+    expect(await first).toBe(false);
+    expect([card.isFavourate, home.pendingHearts.has('outlet:1')]).toEqual([false, false]);
+    expect(await bodiesTo('addtoFavourate')).toEqual(['{"type":"outlet","store_id":1}']);
+  });
 
   it('a refusal after the list was loaded again puts back the tapped card, not the new one', async () => {
     const home = newController();

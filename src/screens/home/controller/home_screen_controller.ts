@@ -9,7 +9,12 @@ import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable, registry } from '../../../platform/state';
 import { ScrollPosition } from '../../../platform/ui/scroll_position';
 import { ApiServices } from '../../../services/common_api_service';
-import { sendFavouriteChange } from '../../../services/favourite_change';
+import {
+  changeFavourite,
+  flagUnchanged,
+  outletHeart,
+  type HeartKey,
+} from '../../../services/favourite_change';
 import { openSettings } from '../../../services/device_settings';
 import {
   asObject,
@@ -23,6 +28,7 @@ import {
   reportUnlessUnreadable,
   type JsonObject,
 } from '../../../utils/json_readers';
+import { PendingIds } from '../../../utils/pending_ids';
 import { Utils } from '../../../utils/utils';
 import { findOrCreateCartController } from '../../cart/controller/cart_controller';
 import { LandingBadgeModel } from '../model/landing_badge_model';
@@ -135,6 +141,8 @@ export class HomeScreenController extends Controller {
   readonly landingBadge = new Observable(LandingBadgeModel.empty());
   /** Whether the first page of the restaurant list has come; redrawn with "filterRes". */
   readonly restaurantListStatus = new Observable<RestaurantListStatus>('loading');
+  /** The cards' hearts whose change is on its way: they take no tap meanwhile. */
+  readonly pendingHearts = new PendingIds<HeartKey>();
 
   // A reset moves to a new generation: a page asked for before it belongs to a list that is gone.
   #listGeneration = 0;
@@ -410,8 +418,12 @@ export class HomeScreenController extends Controller {
     await Promise.all([this.getSelectedRestaurantList(0), this.loadApi()]);
   }
 
-  /** A card's heart tap: the heart flips at once, then the change is sent. */
+  /**
+   * A card's heart tap: the heart flips at once, then the change is sent. While it is on its
+   * way the heart ignores taps (answering false), since each request turns the flag over.
+   */
   toggleStoreHeart(card: RestaurantModel): Promise<boolean> {
+    if (this.pendingHearts.has(outletHeart(card.id))) return Promise.resolve(false);
     const before = card.isFavourate;
     card.isFavourate = !before;
     this.update([HomeUpdateId.filterRes]);
@@ -420,19 +432,26 @@ export class HomeScreenController extends Controller {
 
   /**
    * Sends the favourite change of a store whose heart the customer has just flipped. When the
-   * back end does not accept it (no reply, a refusal, "status" false, a reply that cannot be
-   * read), the tapped card is put back to its flag before the tap: only that card, since a list
-   * loaded meanwhile holds new cards with the back end's own flags. Answers whether it was
-   * accepted.
+   * back end kept its flag (a refusal, "status" false, offline), the tapped card is put back to
+   * its flag before the tap: only that card, since a list loaded meanwhile holds new cards with
+   * the back end's own flags. A lost reply (none while online, or one that cannot be read) shows
+   * its message and keeps the heart as tapped: the back end has most likely turned its flag
+   * over, and the only reload of the paged list starts it over from its first page, which would
+   * throw away the customer's place for one heart; the next load of the list shows the back
+   * end's flag. Sends nothing while a change of the same store is on its way. Answers whether
+   * it was accepted.
    */
   async addStoreToFav(
     storeId: number,
     tapped?: { card: RestaurantModel; before: boolean },
   ): Promise<boolean> {
-    const accepted = await sendFavouriteChange({ type: 'outlet', store_id: storeId });
-    if (!accepted && tapped !== undefined) tapped.card.isFavourate = tapped.before;
+    const outcome = await this.pendingHearts.run(outletHeart(storeId), () =>
+      changeFavourite({ type: 'outlet', store_id: storeId }),
+    );
+    if (outcome === undefined) return false;
+    if (flagUnchanged(outcome) && tapped !== undefined) tapped.card.isFavourate = tapped.before;
     this.update([HomeUpdateId.filterRes]);
-    return accepted;
+    return outcome === 'accepted';
   }
 
   /**

@@ -37,6 +37,8 @@ export interface RestaurantCardProps {
   restaurant: RestaurantModel;
   onTap: () => void;
   onFavouriteTap: () => void;
+  /** The heart's change is on its way: the heart stays as tapped, shows it works, takes no tap. */
+  favouriteBusy?: boolean;
   variant?: RestaurantCardVariant;
 }
 
@@ -86,6 +88,7 @@ export function RestaurantCard({
   restaurant,
   onTap,
   onFavouriteTap,
+  favouriteBusy = false,
   variant = 'home',
 }: RestaurantCardProps): ReactElement {
   const translate = useTranslate();
@@ -148,6 +151,8 @@ export function RestaurantCard({
                 className={styles.heart}
                 aria-pressed={restaurant.isFavourate}
                 aria-label={translate('favourite')}
+                aria-busy={favouriteBusy}
+                aria-disabled={favouriteBusy}
                 // The heart is a control of its own: it must not press the card.
                 onPointerDown={(event) => {
                   event.stopPropagation();
@@ -157,7 +162,7 @@ export function RestaurantCard({
                 }}
                 onClick={(event) => {
                   event.stopPropagation();
-                  onFavouriteTap();
+                  if (!favouriteBusy) onFavouriteTap();
                 }}
               >
                 {restaurant.isFavourate ? (

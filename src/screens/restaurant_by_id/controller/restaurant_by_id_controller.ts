@@ -3,13 +3,19 @@
 import { devLog } from '../../../platform/log/dev_log';
 import { Controller, Observable } from '../../../platform/state';
 import { ApiServices } from '../../../services/common_api_service';
-import { changeFavourite, flagUnchanged } from '../../../services/favourite_change';
+import {
+  changeFavourite,
+  flagUnchanged,
+  outletHeart,
+  type HeartKey,
+} from '../../../services/favourite_change';
 import {
   asObject,
   parseJson,
   readObjectList,
   reportUnlessUnreadable,
 } from '../../../utils/json_readers';
+import { PendingIds } from '../../../utils/pending_ids';
 import { ReplyOrder } from '../../../utils/reply_order';
 import { RestaurantModel } from '../../home/model/restaurant_list_model';
 
@@ -24,6 +30,8 @@ export class RestaurantByIdController extends Controller {
   readonly loadFailed = new Observable(false);
   /** A load has ended, read or not: until then the page shows its spinner, not "no data". */
   hasLoaded = false;
+  /** The cards' hearts whose change is on its way: they take no tap meanwhile. */
+  readonly pendingHearts = new PendingIds<HeartKey>();
   /** What the page lists, so that a heart's lost reply can load it again. */
   #listed: { readonly id: number; readonly isCuisine: boolean } | null = null;
   readonly #replies = new ReplyOrder();
@@ -53,23 +61,38 @@ export class RestaurantByIdController extends Controller {
   }
 
   /**
+   * A card's heart tap: the heart flips at once, then the change is sent. While it is on its
+   * way (and the list reloads after a lost reply) the heart ignores taps, answering false.
+   */
+  toggleStoreHeart(card: RestaurantModel): Promise<boolean> {
+    if (this.pendingHearts.has(outletHeart(card.id))) return Promise.resolve(false);
+    card.isFavourate = !card.isFavourate;
+    this.update([RestaurantByIdUpdateId.getRestaurantByCategory]);
+    return this.addStoreToFav(card.id);
+  }
+
+  /**
    * Sends the favourite change of a store whose heart the customer has just flipped (the same
    * request switches it on and off). A change that was refused or never sent flips the card's
    * heart back; after a lost reply the list is loaded again, so its hearts are the back end's.
-   * Answers whether it was accepted.
+   * Sends nothing while a change of the same store is on its way. Answers whether it was
+   * accepted.
    */
   async addStoreToFav(storeId: number): Promise<boolean> {
-    devLog('addStoreToFav_called');
-    const shown = this.restaurants;
-    const outcome = await changeFavourite({ type: 'outlet', store_id: storeId });
-    devLog('addStoreToFav::', outcome);
-    // A list loaded meanwhile already holds the back end's flag.
-    if (flagUnchanged(outcome) && this.restaurants === shown) {
-      const card = shown.find((restaurant) => restaurant.id === storeId);
-      if (card !== undefined) card.isFavourate = !card.isFavourate;
-    }
-    this.update([RestaurantByIdUpdateId.getRestaurantByCategory]);
-    if (outcome === 'lost') await this.#reloadQuietly();
+    const outcome = await this.pendingHearts.run(outletHeart(storeId), async () => {
+      devLog('addStoreToFav_called');
+      const shown = this.restaurants;
+      const sent = await changeFavourite({ type: 'outlet', store_id: storeId });
+      devLog('addStoreToFav::', sent);
+      // A list loaded meanwhile already holds the back end's flag.
+      if (flagUnchanged(sent) && this.restaurants === shown) {
+        const card = shown.find((restaurant) => restaurant.id === storeId);
+        if (card !== undefined) card.isFavourate = !card.isFavourate;
+      }
+      this.update([RestaurantByIdUpdateId.getRestaurantByCategory]);
+      if (sent === 'lost') await this.#reloadQuietly();
+      return sent;
+    });
     return outcome === 'accepted';
   }
 

@@ -116,6 +116,10 @@ async function bodyOf(prefix: string): Promise<unknown> {
   });
 }
 
+function storeHeart(): boolean {
+  return controller.storeDetails.value.isFavourate;
+}
+
 function countSignals(ids: (string | null)[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const id of ids) {
@@ -496,7 +500,7 @@ describe('searching the menu', () => {
 });
 
 describe('favourites', () => {
-  it.each<[string, () => Response, boolean]>([
+  it.each<[string, () => Response | null, boolean]>([
     ['accepted', ok({}), true],
     ['refused', () => new HttpResponse(null, { status: 400 }), false],
     [
@@ -504,16 +508,74 @@ describe('favourites', () => {
       () => HttpResponse.json({ status: false, message: 'Sign in to keep favourites' }),
       false,
     ],
-    ['dropped', () => HttpResponse.error(), false],
-    ['unreadable', () => new HttpResponse('oops', { status: 200 }), false],
+    ['not sent (offline)', () => null, false],
   ])('a store heart %s keeps its flip only when accepted', async (_case, reply, kept) => {
-    server.use(http.post(`${BASE_URL}addtoFavourate`, reply));
+    const made = reply();
+    if (made === null) device.connectivity.online = false;
+    else server.use(http.post(`${BASE_URL}addtoFavourate`, () => made));
     const signals = countSignals(['resDetails']);
     controller.storeDetails.value.isFavourate = true; // the screen's flip
-    expect(await controller.addStoreToFav(5)).toBe(true);
-    expect(JSON.stringify(requests[0]?.body)).toBe('{"type":"outlet","store_id":5}');
+    expect(await controller.addStoreToFav(5)).toBe(kept);
+    if (made !== null) {
+      expect(JSON.stringify(requests[0]?.body)).toBe('{"type":"outlet","store_id":5}');
+    }
     expect(controller.storeDetails.value.isFavourate).toBe(kept);
     expect(signals.resDetails).toBe(1);
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['dropped, the back end having switched it', () => HttpResponse.error(), true],
+    ['unreadable, the back end having kept it', () => new HttpResponse('oops'), false],
+  ])(
+    "a store heart's reply %s: the message shows and the header reloads its flag",
+    async (_case, reply, held) => {
+      server.use(
+        http.post(`${BASE_URL}addtoFavourate`, reply),
+        http.get(`${BASE_URL}getStoreDetails/5`, ok({ ...storeJson, is_favourate: held })),
+      );
+      const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+      controller.restaurantId.value = 5;
+      const sent = controller.toggleStoreHeart();
+      expect(controller.storeDetails.value.isFavourate).toBe(true);
+      expect(await sent).toBe(false);
+      expect(snack.mock.calls).toEqual([[SOMETHING_WENT_WRONG]]);
+      expect(requests.map((request) => request.path)).toEqual([
+        'addtoFavourate',
+        'getStoreDetails/5',
+      ]);
+      expect(controller.storeDetails.value.isFavourate).toBe(held);
+    },
+  );
+
+  it.each<[string, () => Promise<boolean>, () => boolean, string]>([
+    ['the store heart', () => controller.toggleStoreHeart(), () => storeHeart(), 'outlet:5'],
+    [
+      'an item heart',
+      () => controller.toggleItemHeart(controller.topPicks[0]!),
+      () => controller.topPicks[0]!.isFavourate,
+      'item:9',
+    ],
+  ])('%s ignores a second tap while its change is on its way', async (_case, tap, heart, key) => {
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, async () => {
+        await held;
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    controller.restaurantId.value = 5;
+    controller.topPicks = [MenuItemModel.fromJson(itemJson(9))];
+    const first = tap();
+    expect(await tap()).toBe(false);
+    expect([heart(), controller.pendingHearts.has(key as `item:${number}`)]).toEqual([true, true]);
+    answer();
+    expect(await first).toBe(true);
+    expect([
+      heart(),
+      controller.pendingHearts.ids.value.size,
+      requests.filter((request) => request.path === 'addtoFavourate').length,
+    ]).toEqual([true, 0, 1]);
   });
 
   it.each<[string, () => Response, boolean]>([
@@ -547,7 +609,7 @@ describe('favourites', () => {
       ]);
       expect(signals).toEqual({ getHighlightedMenuItem: 1, addItemToLocalCart: 1 });
       answer();
-      expect(await sent).toBe(true);
+      expect(await sent).toBe(kept);
       expect(JSON.stringify(requests[0]?.body)).toBe('{"item_id":9,"type":"item","store_id":5}');
       expect([pick.isFavourate, inMenu.isFavourate, other.isFavourate]).toEqual([
         kept,
@@ -579,6 +641,42 @@ describe('favourites', () => {
     refuse();
     await sent;
     expect([pick.isFavourate, controller.menus[0]?.menu[0]?.isFavourate]).toEqual([false, true]);
+  });
+
+  it("an item heart's lost reply shows the message and reloads the same top picks and the menu", async () => {
+    server.use(
+      http.get(`${BASE_URL}getTopPicks/*`, ok({ title: 'Offers', list: [itemJson(9)] })),
+      http.post(`${BASE_URL}getMenus/5`, ok([{ title: 'Mains', menu: [itemJson(9)] }])),
+    );
+    controller.restaurantId.value = 5;
+    expect(await controller.getOfferMenuItems(12, 'category', 5)).toBe(true);
+    expect(await controller.getRestaurantMenuList(5)).toBe(true);
+    // The change reached the back end, whose lists now hold the heart; its reply was lost.
+    server.use(
+      http.post(`${BASE_URL}addtoFavourate`, () => HttpResponse.error()),
+      http.get(
+        `${BASE_URL}getTopPicks/*`,
+        ok({ title: 'Offers', list: [itemJson(9, { is_favourate: true })] }),
+      ),
+      http.post(
+        `${BASE_URL}getMenus/5`,
+        ok([{ title: 'Mains', menu: [itemJson(9, { is_favourate: true })] }]),
+      ),
+    );
+    requests.length = 0;
+    const snack = vi.spyOn(Utils, 'showErrorSnackBar');
+    expect(await controller.toggleItemHeart(controller.topPicks[0]!)).toBe(false);
+    expect(snack.mock.calls).toEqual([[SOMETHING_WENT_WRONG]]);
+    expect(requests.map((request) => request.path).sort()).toEqual([
+      'addtoFavourate',
+      'getMenus/5',
+      "getTopPicks/5/12?type='category'",
+    ]);
+    expect([
+      controller.topPicks[0]?.isFavourate,
+      controller.menus[0]?.menu[0]?.isFavourate,
+      controller.pendingHearts.ids.value.size,
+    ]).toEqual([true, true, 0]);
   });
 });
 

@@ -11,7 +11,13 @@ import {
   NO_INTERNET,
   SOMETHING_WENT_WRONG,
 } from '../../../services/common_api_service';
-import { sendFavouriteChange } from '../../../services/favourite_change';
+import {
+  changeFavourite,
+  flagUnchanged,
+  itemHeart,
+  outletHeart,
+  type HeartKey,
+} from '../../../services/favourite_change';
 import {
   asObject,
   DecodeError,
@@ -21,6 +27,7 @@ import {
   reportUnlessUnreadable,
   requiredText,
 } from '../../../utils/json_readers';
+import { PendingIds } from '../../../utils/pending_ids';
 import { Utils } from '../../../utils/utils';
 import type { CartItemModel } from '../model/add_to_cart_model';
 import { MainMenuModel, MenuItemModel } from '../../../model/menu_item_model';
@@ -96,6 +103,11 @@ export class RestaurantsDetailsController extends LocalCartController {
    * 0 for none. Its control shows that it works, and every ADD ignores taps meanwhile.
    */
   readonly startingAddItemId = new Observable(0);
+  /**
+   * The store's and the items' hearts whose change (and its reload after a lost reply) is on
+   * its way: they take no tap meanwhile.
+   */
+  readonly pendingHearts = new PendingIds<HeartKey>();
 
   /** Numbers the searches, so that a late reply to an older text is dropped. */
   #searchSerial = 0;
@@ -109,6 +121,8 @@ export class RestaurantsDetailsController extends LocalCartController {
   #loadingRestaurant: number | null = null;
   /** The open-cart lookup started when the page opened (see syncWithOpenCart). */
   #openCartLookup: Promise<void> = Promise.resolve();
+  /** The request of the top picks shown (plain, a category's or a banner's), to load them again. */
+  #topPicksPath: { readonly resId: number; readonly path: string } | null = null;
 
   private get api(): ApiServices {
     return new ApiServices();
@@ -289,6 +303,7 @@ export class RestaurantsDetailsController extends LocalCartController {
     );
     const items = requiredList(data, 'list', (item) => MenuItemModel.fromJson(item));
     const title = requiredText(data, 'title');
+    this.#topPicksPath = { resId, path };
     this.topPicks = items;
     this.topPicksTitle.value = title;
     this.update([HIGHLIGHTED]);
@@ -312,27 +327,52 @@ export class RestaurantsDetailsController extends LocalCartController {
 
   /** A background load with an unreadable reply ends silently: the page keeps what it shows. */
   loadQuietly(load: Promise<boolean>, context: string): void {
-    runDetached(
-      load.catch((error: unknown) => {
+    runDetached(this.#quietly(load, context), context);
+  }
+
+  #quietly(load: Promise<boolean>, context: string): Promise<void> {
+    return load.then(
+      () => undefined,
+      (error: unknown) => {
         if (!(error instanceof DecodeError)) throw error;
         devLog(`${context} `, error);
-      }),
-      context,
+      },
     );
   }
 
   // ---- Favourites -----------------------------------------------------------------------
 
   /**
+   * The header heart's tap: the heart flips at once, then the change is sent. A tap while its
+   * change is on its way does nothing and answers false.
+   */
+  toggleStoreHeart(): Promise<boolean> {
+    const resId = this.restaurantId.value;
+    if (this.pendingHearts.has(outletHeart(resId))) return Promise.resolve(false);
+    const store = this.storeDetails.value;
+    store.isFavourate = !store.isFavourate;
+    this.update([RES_DETAILS]);
+    return this.addStoreToFav(resId);
+  }
+
+  /**
    * The screen has already flipped the header's heart; the same request switches the
-   * favourite on and off. A heart the back end does not accept flips back.
+   * favourite on and off. A heart the back end kept as it was flips back; after a lost reply
+   * the header is loaded again, so that its heart is the back end's. Sends nothing while a
+   * change of the store is on its way. Answers whether it was accepted.
    */
   async addStoreToFav(resId: number): Promise<boolean> {
-    const store = this.storeDetails.value;
-    const accepted = await sendFavouriteChange({ type: 'outlet', store_id: resId });
-    if (!accepted) store.isFavourate = !store.isFavourate;
-    this.update([RES_DETAILS]);
-    return true;
+    const outcome = await this.pendingHearts.run(outletHeart(resId), async () => {
+      const store = this.storeDetails.value;
+      const sent = await changeFavourite({ type: 'outlet', store_id: resId });
+      if (flagUnchanged(sent)) store.isFavourate = !store.isFavourate;
+      this.update([RES_DETAILS]);
+      if (sent === 'lost') {
+        await this.#quietly(this.getRestaurantDetails(resId), 'getRestaurantDetails');
+      }
+      return sent;
+    });
+    return outcome === 'accepted';
   }
 
   /** Every copy of the item that the pages show: top picks, menu sections, search results. */
@@ -345,8 +385,12 @@ export class RestaurantsDetailsController extends LocalCartController {
     return copies.includes(item) ? copies : [item, ...copies];
   }
 
-  /** An item heart tap: every copy shown flips at once, then the change is sent. */
+  /**
+   * An item heart tap: every copy shown flips at once, then the change is sent. A tap while
+   * that item's change is on its way does nothing and answers false.
+   */
   toggleItemHeart(item: MenuItemModel): Promise<boolean> {
+    if (this.pendingHearts.has(itemHeart(item.id))) return Promise.resolve(false);
     const tapped: TappedItemHeart = { copies: this.copiesOfItem(item), before: item.isFavourate };
     for (const copy of tapped.copies) copy.isFavourate = !tapped.before;
     this.update([HIGHLIGHTED, LOCAL_CART]);
@@ -355,16 +399,33 @@ export class RestaurantsDetailsController extends LocalCartController {
 
   /**
    * Sends an item's favourite change (the same request switches it on and off). When the back
-   * end does not accept it, the copies the tap changed are put back to their flag before it;
-   * copies loaded since hold the back end's own flag and stay as they are.
+   * end kept its flag, the copies the tap changed are put back to their flag before it; copies
+   * loaded since hold the back end's own flag and stay as they are. After a lost reply the top
+   * picks and the menu are loaded again, so that their hearts are the back end's. Sends nothing
+   * while a change of the same item is on its way. Answers whether it was accepted.
    */
   async addItemToFav(itemId: number, resId: number, tapped?: TappedItemHeart): Promise<boolean> {
-    const accepted = await sendFavouriteChange({ item_id: itemId, type: 'item', store_id: resId });
-    if (!accepted && tapped !== undefined) {
-      for (const copy of tapped.copies) copy.isFavourate = tapped.before;
-    }
-    this.update([HIGHLIGHTED, LOCAL_CART]);
-    return true;
+    const outcome = await this.pendingHearts.run(itemHeart(itemId), async () => {
+      const sent = await changeFavourite({ item_id: itemId, type: 'item', store_id: resId });
+      if (flagUnchanged(sent) && tapped !== undefined) {
+        for (const copy of tapped.copies) copy.isFavourate = tapped.before;
+      }
+      this.update([HIGHLIGHTED, LOCAL_CART]);
+      if (sent === 'lost') await this.#reloadItemHearts(resId);
+      return sent;
+    });
+    return outcome === 'accepted';
+  }
+
+  /** Loads the shown top picks (the same list: plain, a category's or a banner's) and the menu. */
+  async #reloadItemHearts(resId: number): Promise<void> {
+    const picks = this.#topPicksPath;
+    await Promise.all([
+      picks !== null && picks.resId === resId
+        ? this.#quietly(this.loadTopPicks(resId, picks.path), 'getHighlightedMenuItem')
+        : Promise.resolve(),
+      this.#quietly(this.getRestaurantMenuList(resId), 'getRestaurantMenuList'),
+    ]);
   }
 
   // ---- Local cart -----------------------------------------------------------------------

@@ -35,19 +35,33 @@ export function VegMark({ isVeg, size = 16 }: { isVeg: boolean; size?: number })
   );
 }
 
-/** A row's heart button. */
+/**
+ * A row's heart button. `busy`: its change is on its way; the heart stays as tapped, shows that
+ * it works and takes no tap.
+ */
 export function FoodItemHeart({
   filled,
   label,
   onTap,
+  busy = false,
 }: {
   filled: boolean;
   label: string;
   onTap: () => void;
+  busy?: boolean;
 }): ReactElement {
-  const tap = useReleaseTap(onTap);
+  const tap = useReleaseTap(() => {
+    if (!busy) onTap();
+  });
   return (
-    <button type="button" className={styles.heart} aria-label={label} {...tap}>
+    <button
+      type="button"
+      className={styles.heart}
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
+      {...tap}
+    >
       <HeartIcon filled={filled} />
     </button>
   );

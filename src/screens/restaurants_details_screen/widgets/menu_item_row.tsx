@@ -1,11 +1,13 @@
 // A menu row of the restaurant page, its full menu and its search. Rows are memoised and their
 // heart and add control pick their own item's values out of the local-cart signal, so that an
-// add, a step or a heart redraws only the row it changed.
+// add, a step or a heart (and its pending change) redraws only the row it changed.
 
 import { memo, type ReactElement } from 'react';
 import { runDetached } from '../../../platform/errors';
 import { useSelector } from '../../../platform/state';
+import { itemHeart } from '../../../services/favourite_change';
 import { useTranslate } from '../../../utils/app_localizations';
+import { usePendingId } from '../../../utils/pending_ids';
 import {
   RestaurantUpdateId,
   type RestaurantsDetailsController,
@@ -24,9 +26,11 @@ function ItemHeart({
 }): ReactElement {
   const translate = useTranslate();
   const filled = useSelector(controller, RestaurantUpdateId.localCart, () => item.isFavourate);
+  const busy = usePendingId(controller.pendingHearts, itemHeart(item.id));
   return (
     <FoodItemHeart
       filled={filled}
+      busy={busy}
       label={translate('Favourites')}
       onTap={() => {
         runDetached(controller.toggleItemHeart(item), 'addItemToFav');

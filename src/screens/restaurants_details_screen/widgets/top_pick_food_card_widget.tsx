@@ -15,6 +15,8 @@ export interface TopPickFoodCardWidgetProps {
   greyed: boolean;
   onHeart: () => void;
   heartLabel: string;
+  /** The heart's change is on its way: it stays as tapped, shows that it works, takes no tap. */
+  heartBusy?: boolean;
   onTap: () => void;
 }
 
@@ -23,9 +25,12 @@ export function TopPickFoodCardWidget({
   greyed,
   onHeart,
   heartLabel,
+  heartBusy = false,
   onTap,
 }: TopPickFoodCardWidgetProps): ReactElement {
-  const heartTap = useReleaseTap(onHeart);
+  const heartTap = useReleaseTap(() => {
+    if (!heartBusy) onHeart();
+  });
   return (
     <div className={styles.card} data-testid={`top-pick-${item.id}`}>
       <div className={styles.picture}>
@@ -37,7 +42,14 @@ export function TopPickFoodCardWidget({
           fit="cover"
           radius={10}
         />
-        <button type="button" className={styles.heart} aria-label={heartLabel} {...heartTap}>
+        <button
+          type="button"
+          className={styles.heart}
+          aria-label={heartLabel}
+          aria-busy={heartBusy}
+          aria-disabled={heartBusy}
+          {...heartTap}
+        >
           <SvgImage
             src={
               item.isFavourate ? 'assets/images/fav_icon_fill.svg' : 'assets/images/fav_icon.svg'
