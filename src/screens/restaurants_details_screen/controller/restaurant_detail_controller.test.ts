@@ -616,9 +616,23 @@ describe('favourites', () => {
         kept,
         false,
       ]);
-      expect(signals).toEqual({ getHighlightedMenuItem: 2, addItemToLocalCart: 2 });
+      // An accepted change leaves the rows as the tap drew them.
+      const redraws = kept ? 1 : 2;
+      expect(signals).toEqual({ getHighlightedMenuItem: redraws, addItemToLocalCart: redraws });
     },
   );
+
+  it('an item heart that is only in the menu leaves the top picks alone', async () => {
+    server.use(http.post(`${BASE_URL}addtoFavourate`, ok({})));
+    controller.restaurantId.value = 5;
+    const inMenu = MenuItemModel.fromJson(itemJson(9));
+    controller.topPicks = [MenuItemModel.fromJson(itemJson(4))];
+    controller.menus = [MainMenuModel.fromJson({ title: 'Mains', menu: [] })];
+    controller.menus[0]!.menu.push(inMenu);
+    const signals = countSignals(['getHighlightedMenuItem', 'addItemToLocalCart']);
+    expect(await controller.toggleItemHeart(inMenu)).toBe(true);
+    expect(signals).toEqual({ getHighlightedMenuItem: 0, addItemToLocalCart: 1 });
+  });
 
   it('a refused item heart leaves the copies of a menu loaded after the tap as they came', async () => {
     let refuse = (): void => undefined;

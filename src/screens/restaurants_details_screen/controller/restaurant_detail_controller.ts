@@ -393,8 +393,14 @@ export class RestaurantsDetailsController extends LocalCartController {
     if (this.pendingHearts.has(itemHeart(item.id))) return Promise.resolve(false);
     const tapped: TappedItemHeart = { copies: this.copiesOfItem(item), before: item.isFavourate };
     for (const copy of tapped.copies) copy.isFavourate = !tapped.before;
-    this.update([HIGHLIGHTED, LOCAL_CART]);
+    this.#redrawHeartsOf(tapped.copies);
     return this.addItemToFav(item.id, this.restaurantId.value, tapped);
+  }
+
+  /** Redraws the rows showing `copies`: the top picks only when one of them is there. */
+  #redrawHeartsOf(copies: readonly MenuItemModel[]): void {
+    const inTopPicks = copies.some((copy) => this.topPicks.includes(copy));
+    this.update(inTopPicks ? [HIGHLIGHTED, LOCAL_CART] : [LOCAL_CART]);
   }
 
   /**
@@ -409,8 +415,8 @@ export class RestaurantsDetailsController extends LocalCartController {
       const sent = await changeFavourite({ item_id: itemId, type: 'item', store_id: resId });
       if (flagUnchanged(sent) && tapped !== undefined) {
         for (const copy of tapped.copies) copy.isFavourate = tapped.before;
+        this.#redrawHeartsOf(tapped.copies);
       }
-      this.update([HIGHLIGHTED, LOCAL_CART]);
       if (sent === 'lost') await this.#reloadItemHearts(resId);
       return sent;
     });
