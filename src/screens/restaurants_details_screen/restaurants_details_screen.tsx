@@ -299,6 +299,41 @@ const Filters = memo(function Filters({
   );
 });
 
+/** A top pick whose heart follows its own pending change, so others do not redraw the row. */
+function TopPickCard({
+  controller,
+  cart,
+  item,
+  index,
+  greyed,
+}: {
+  controller: RestaurantsDetailsController;
+  cart: CartController;
+  item: MenuItemModel;
+  index: number;
+  greyed: boolean;
+}): ReactElement {
+  const translate = useTranslate();
+  const heartBusy = usePendingId(controller.pendingHearts, itemHeart(item.id));
+  return (
+    <TopPickFoodCardWidget
+      item={item}
+      greyed={greyed}
+      heartLabel={translate('Favourites')}
+      heartBusy={heartBusy}
+      onHeart={() => {
+        runDetached(controller.toggleItemHeart(item), 'addItemToFav');
+      }}
+      onTap={() => {
+        runDetached(
+          buttonOntapDelayMethod(() => topPickFlow(controller, cart, item, index)),
+          'top pick',
+        );
+      }}
+    />
+  );
+}
+
 const TopPicks = memo(function TopPicks({
   controller,
   cart,
@@ -307,10 +342,9 @@ const TopPicks = memo(function TopPicks({
   cart: CartController;
 }): ReactElement {
   useUpdates(controller, HIGHLIGHTED);
-  const translate = useTranslate();
   const title = useObservable(controller.topPicksTitle);
-  const pendingHearts = useObservable(controller.pendingHearts.ids);
   const status = controller.storeDetails.value.status;
+  const greyed = status === 'offline' || status === 'notAvailable';
   // The first frame draws the cards on screen; the rest of the row follows in a background render.
   const drawn = useDeferredValue(controller.topPicks.length, FIRST_TOP_PICKS);
   return (
@@ -318,21 +352,13 @@ const TopPicks = memo(function TopPicks({
       <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.topPicks}>
         {controller.topPicks.slice(0, drawn).map((item, index) => (
-          <TopPickFoodCardWidget
+          <TopPickCard
             key={item.id}
+            controller={controller}
+            cart={cart}
             item={item}
-            greyed={status === 'offline' || status === 'notAvailable'}
-            heartLabel={translate('Favourites')}
-            heartBusy={pendingHearts.has(itemHeart(item.id))}
-            onHeart={() => {
-              runDetached(controller.toggleItemHeart(item), 'addItemToFav');
-            }}
-            onTap={() => {
-              runDetached(
-                buttonOntapDelayMethod(() => topPickFlow(controller, cart, item, index)),
-                'top pick',
-              );
-            }}
+            index={index}
+            greyed={greyed}
           />
         ))}
       </div>
