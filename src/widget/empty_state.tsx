@@ -3,6 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { BallPulse } from '../platform/ui/ball_pulse';
+import { CircularProgress } from '../platform/ui/circular_progress';
 import { useLocalizations, useTranslate } from '../utils/app_localizations';
 import styles from './empty_state.module.css';
 
@@ -42,6 +43,29 @@ export function EmptyState({
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text}>{text}</p>
       {action !== undefined && <EmptyStateButton {...action} />}
+    </div>
+  );
+}
+
+/**
+ * A list or page on its way: the brand-red loading mark, centred in the space it takes (or
+ * placed by `className`).
+ */
+export function LoadingState({
+  testId,
+  className,
+}: {
+  testId: string;
+  className?: string;
+}): ReactElement {
+  const translate = useTranslate();
+  return (
+    <div className={className ?? styles.loading}>
+      <CircularProgress
+        ariaLabel={translate('Loading')}
+        color="var(--color-primary)"
+        testId={testId}
+      />
     </div>
   );
 }

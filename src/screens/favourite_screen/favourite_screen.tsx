@@ -13,10 +13,9 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { useController, useObservable, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { itemHeart, outletHeart } from '../../services/favourite_change';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
-import { EmptyState, RetryCard } from '../../widget/empty_state';
+import { EmptyState, LoadingState, RetryCard } from '../../widget/empty_state';
 import { PillTabs, type PillTab } from '../../widget/pill_tabs';
 import { ScreenFrame } from '../../widget/screen_frame';
 import {
@@ -47,15 +46,7 @@ function LoadingOrFailed({
 }): ReactElement {
   const translate = useTranslate();
   if (load === 'loading') {
-    return (
-      <div className={styles.centred}>
-        <CircularProgress
-          ariaLabel={translate('Loading')}
-          color="#E4002B"
-          testId={`${testId}-loading`}
-        />
-      </div>
-    );
+    return <LoadingState testId={`${testId}-loading`} className={styles.centred} />;
   }
   return (
     <div className={styles.centred}>

@@ -2,13 +2,12 @@ import type { ReactElement } from 'react';
 import { runDetached } from '../../platform/errors';
 import { pageRoute, useRouteEffect, type RouteDescriptor } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useTranslate } from '../../utils/app_localizations';
 import { NotificationController, NotificationUpdateId } from './controller/notification_controller';
 import type { NotificationDataModel } from './model/notification_data_model';
-import { LoadFailed } from '../../widget/empty_state';
+import { LoadFailed, LoadingState } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import styles from './notification_screen.module.css';
 
@@ -59,15 +58,7 @@ function NotificationList({ controller }: { controller: NotificationController }
   const list = controller.notificationList;
   // Entries shown stay through a reload; an empty list is "nothing to report" only once read.
   if (list.length === 0 && (controller.isLoading.value || !controller.hasLoaded)) {
-    return (
-      <div className={styles.centred}>
-        <CircularProgress
-          ariaLabel={translate('Loading')}
-          color="var(--color-primary)"
-          testId="notifications-loading"
-        />
-      </div>
-    );
+    return <LoadingState testId="notifications-loading" />;
   }
   if (list.length === 0 && controller.loadFailed.value) {
     return (

@@ -13,13 +13,12 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { useController, useObservable, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { VirtualList } from '../../platform/ui/virtual_list';
 import { outletHeart } from '../../services/favourite_change';
 import { useTranslate } from '../../utils/app_localizations';
 import { usePendingId } from '../../utils/pending_ids';
 import { capitalized } from '../../utils/words';
-import { LoadFailed } from '../../widget/empty_state';
+import { LoadFailed, LoadingState } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import type { RestaurantModel } from '../home/model/restaurant_list_model';
 import { RestaurantCard, restaurantPreviewOf } from '../home/widget/restaurant_card';
@@ -121,15 +120,7 @@ function Body({
   const loading = useObservable(controller.isLoading);
   const failed = useObservable(controller.loadFailed);
   if (loading || !controller.hasLoaded) {
-    return (
-      <div className={styles.centred}>
-        <CircularProgress
-          ariaLabel={translate('Loading')}
-          color="var(--color-primary)"
-          testId="restaurant-by-id-loading"
-        />
-      </div>
-    );
+    return <LoadingState testId="restaurant-by-id-loading" />;
   }
   if (failed && controller.restaurants.length === 0) {
     return (

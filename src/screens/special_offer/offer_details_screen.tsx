@@ -13,7 +13,6 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { useController, useObservable, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { SvgImage } from '../../platform/ui/svg_image';
 import {
@@ -22,7 +21,7 @@ import {
   usePluralTemplate,
   useTranslate,
 } from '../../utils/app_localizations';
-import { LoadFailed } from '../../widget/empty_state';
+import { LoadFailed, LoadingState } from '../../widget/empty_state';
 import { restaurantPreviewOf } from '../home/widget/restaurant_card';
 import { OfferDetailsController } from './controller/offer_details_controller';
 import { OfferRestaurantCard } from './widget/offer_restaurant_card';
@@ -136,13 +135,7 @@ export function OfferDetailsPage({ offerId }: { offerId: number }): ReactElement
       data-testid="offer-details-screen"
     >
       {loading || !controller.hasLoaded ? (
-        <div className={styles.centred}>
-          <CircularProgress
-            ariaLabel={translate('Loading')}
-            color="var(--color-primary)"
-            testId="offer-details-loading"
-          />
-        </div>
+        <LoadingState testId="offer-details-loading" className={styles.centred} />
       ) : (
         <>
           <Header image={image} />

@@ -10,10 +10,9 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { useController, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { useTranslate } from '../../utils/app_localizations';
-import { EmptyState, LoadFailed } from '../../widget/empty_state';
+import { EmptyState, LoadFailed, LoadingState } from '../../widget/empty_state';
 import { ScreenFrame } from '../../widget/screen_frame';
 import {
   SpecialOfferController,
@@ -29,15 +28,7 @@ function OfferList({ controller }: { controller: SpecialOfferController }): Reac
   const offers = controller.offers;
   // Offers shown stay through a reload; an empty list is "no offers" only once a load read it.
   if (offers.length === 0 && (controller.isLoading.value || !controller.hasLoaded)) {
-    return (
-      <div className={styles.centred}>
-        <CircularProgress
-          ariaLabel={translate('Loading')}
-          color="var(--color-primary)"
-          testId="special-offers-loading"
-        />
-      </div>
-    );
+    return <LoadingState testId="special-offers-loading" />;
   }
   if (offers.length === 0 && controller.loadFailed.value) {
     return (

@@ -14,12 +14,11 @@ import {
   type RouteDescriptor,
 } from '../../platform/navigation';
 import { registry, useController, useObservable, useUpdates } from '../../platform/state';
-import { CircularProgress } from '../../platform/ui/circular_progress';
 import { SvgImage } from '../../platform/ui/svg_image';
 import { useLocalizations, useTranslate } from '../../utils/app_localizations';
 import { formatDecimal } from '../../utils/number_format';
 import { openScreen } from '../../widget/account_widgets';
-import { EmptyState, LoadFailed } from '../../widget/empty_state';
+import { EmptyState, LoadFailed, LoadingState } from '../../widget/empty_state';
 import { RowDivider } from '../../widget/screen_frame';
 import { showAddMoneySheet } from './add_money_to_wallet_screen';
 import { WalletController } from './controller/wallet_controller';
@@ -77,15 +76,7 @@ function Transactions({ wallet }: { wallet: WalletController }): ReactElement {
   const none = wallet.transactions.length === 0;
   // Movements shown stay through a reload; "No transactions" only once a load read the list.
   if (none && (wallet.isLoading.value || !wallet.hasLoaded)) {
-    return (
-      <div className={styles.loading}>
-        <CircularProgress
-          ariaLabel={translate('Loading')}
-          color="var(--color-primary)"
-          testId="wallet-transactions-loading"
-        />
-      </div>
-    );
+    return <LoadingState testId="wallet-transactions-loading" className={styles.loading} />;
   }
   if (none && wallet.loadFailed.value) {
     return (
