@@ -16,6 +16,7 @@ import type { JsonObject } from '../../utils/json_readers';
 import { cartScreenRoute } from './cart_screen';
 import { findOrCreateCartController } from './controller/cart_controller';
 import { cartReplyJson } from './test_fixtures';
+import { heldBack } from '../../test/held_back';
 
 const { server, log } = setUpAccountTests();
 
@@ -248,8 +249,7 @@ describe('the cart screen', () => {
       cart.lines = cart.lines.map((line) => ({ ...line, item_qty: qty }));
       return HttpResponse.json({ status: true, data: { cart_id: 1, item_qty: qty } });
     });
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     server.use(
       http.post(
         `${BASE_URL}updateCartQty`,
@@ -296,8 +296,7 @@ describe('the cart screen', () => {
     const cart = { lines: [lineJson(1, 1, plainMenu)] };
     serveCart(cart);
     await openCart();
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     server.use(
       http.get(`${BASE_URL}clearCart/${STORE}`, async () => {
         await held;

@@ -18,6 +18,7 @@ import { findOrCreateCartController } from '../cart/controller/cart_controller';
 import { FakeBackEndCart } from '../cart/fake_back_end_cart';
 import { RestaurantsDetailsController } from '../restaurants_details_screen/controller/restaurant_detail_controller';
 import { favouriteScreenRoute } from './favourite_screen';
+import { heldBack } from '../../test/held_back';
 
 const server = setupServer();
 const posted: { path: string; body: JsonObject }[] = [];
@@ -285,8 +286,7 @@ describe('the hearts', () => {
     '%s takes no second tap while its change is on its way, and shows that it works',
     async (_case, heartOf, body) => {
       serve([outlet], [dishJson(9, 5)]);
-      let answer = (): void => undefined;
-      const held = new Promise<void>((resolve) => (answer = resolve));
+      const [held, answer] = heldBack();
       server.use(
         http.post(`${BASE_URL}addtoFavourate`, async () => {
           await held;

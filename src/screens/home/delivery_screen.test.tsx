@@ -24,6 +24,7 @@ import { logRequests } from '../root_screen/test_fixtures';
 import { SOMETHING_WENT_WRONG } from './delivery_screen';
 import { homeScreenRoute } from './home_screen';
 import { FEEDS, homeHandlers, homeItemJson, restaurantJson } from './test_fixtures';
+import { heldBack } from '../../test/held_back';
 
 const server = setupServer();
 const log = logRequests(server);
@@ -453,8 +454,7 @@ describe('the favourite heart', () => {
   });
 
   it('takes no second tap while its change is on its way, and shows that it works', async () => {
-    let answer = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
+    const [held, answer] = heldBack();
     server.use(
       http.post(`${BASE_URL}addtoFavourate`, async () => {
         await held;

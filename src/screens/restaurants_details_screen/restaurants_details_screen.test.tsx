@@ -26,6 +26,7 @@ import {
   storeJson,
   recordRestaurantBackEnd,
 } from './test_fixtures';
+import { heldBack } from '../../test/held_back';
 
 const { server, requestsTo } = recordRestaurantBackEnd();
 let device: FakeDevicePorts;
@@ -283,8 +284,7 @@ describe('RestaurantsDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'ADD' })).not.toBeInTheDocument();
     expect(screen.queryByText(/mins/)).not.toBeInTheDocument();
 
-    let answer = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
+    const [held, answer] = heldBack();
     server.use(
       http.get(`${BASE_URL}getStoreDetails/:id`, async () => {
         await held;
@@ -314,8 +314,7 @@ describe('RestaurantsDetailsScreen', () => {
   });
 
   it('ADD waiting for the open cart shows that it works, and a second tap opens no second sheet', async () => {
-    let answerCart = (): void => undefined;
-    const cartHeld = new Promise<void>((resolve) => (answerCart = resolve));
+    const [cartHeld, answerCart] = heldBack();
     server.use(
       http.get(`${BASE_URL}getCartItems/:id`, async () => {
         await cartHeld;
@@ -373,8 +372,7 @@ describe('the hearts of the restaurant page', () => {
   ])(
     '%s takes no second tap while its change is on its way, and shows that it works',
     async (_case, heartOf, body) => {
-      let answer = (): void => undefined;
-      const held = new Promise<void>((resolve) => (answer = resolve));
+      const [held, answer] = heldBack();
       server.use(
         http.post(`${BASE_URL}addtoFavourate`, async () => {
           await held;

@@ -20,6 +20,7 @@ import {
   type CartLoadOptions,
 } from './cart_controller';
 import { getCurrentCartId } from './current_cart';
+import { heldBack } from '../../../test/held_back';
 
 const server = setupServer();
 const requests: Request[] = [];
@@ -182,8 +183,7 @@ describe('getCartItems', () => {
       loadingDuringRequest = cart.cartLoading.value;
       return HttpResponse.json(cartReplyJson([cartLineJson(1), cartLineJson(2), cartLineJson(3)]));
     });
-    let releaseModes = (): void => undefined;
-    const modesHeld = new Promise<void>((resolve) => (releaseModes = resolve));
+    const [modesHeld, releaseModes] = heldBack();
     servePaymentModes(async () => {
       await modesHeld;
       return HttpResponse.json(modesJson);
@@ -583,8 +583,7 @@ describe('changes to the back-end cart', () => {
   });
 
   it('a cart load answered after a newer one changes nothing', async () => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     servePaymentModes(() => HttpResponse.json(modesJson));
     serveCart(() => HttpResponse.json(cartReplyJson([cartLineJson(1)])));
     server.use(

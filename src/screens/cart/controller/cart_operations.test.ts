@@ -34,6 +34,7 @@ import {
   findOrCreateCartController,
   openFoodOrderConfirmation,
 } from './cart_controller';
+import { heldBack } from '../../../test/held_back';
 
 const server = setupServer();
 const requests: Request[] = [];
@@ -589,8 +590,7 @@ describe('the delivery check', () => {
   it('choosing an address checks it; the check is marked as running until the back end answers', async () => {
     await storeCartId(7);
     cart.deliverable.value = false;
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     server.use(
       http.post(`${BASE_URL}checkDeliveryavailable`, async () => {
         await held;
@@ -640,8 +640,7 @@ describe('the delivery check', () => {
     await storeCartId(7);
     servePost('checkDeliveryavailable', { status: false });
     await cart.chooseAddress(address);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     server.use(
       http.post(`${BASE_URL}checkDeliveryavailable`, async ({ request }) => {
         const body = (await request.json()) as JsonObject;

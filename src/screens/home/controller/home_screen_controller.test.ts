@@ -18,6 +18,7 @@ import { HomeMenuItemModel } from '../model/home_item_model';
 import { RestaurantModel } from '../model/restaurant_list_model';
 import { BrandModel } from '../model/top_brand_model';
 import { findOrCreateHomeScreenController, HomeScreenController } from './home_screen_controller';
+import { heldBack } from '../../../test/held_back';
 
 const server = setupServer();
 const requests: Request[] = [];
@@ -711,8 +712,7 @@ describe('addStoreToFav', () => {
     await home.getSelectedRestaurantList();
     const card = home.restaurants[0];
     if (card === undefined) throw new Error('no card');
-    let answer = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
+    const [held, answer] = heldBack();
     server.use(
       http.post(`${BASE_URL}addtoFavourate`, async () => {
         await held;
@@ -733,8 +733,7 @@ describe('addStoreToFav', () => {
     await home.getSelectedRestaurantList();
     const tapped = home.restaurants[0];
     if (tapped === undefined) throw new Error('no card');
-    let refuse = (): void => undefined;
-    const held = new Promise<void>((resolve) => (refuse = resolve));
+    const [held, refuse] = heldBack();
     server.use(
       http.post(`${BASE_URL}addtoFavourate`, async () => {
         await held;
@@ -823,8 +822,7 @@ describe('addHomeItemToCart', () => {
   );
 
   it('a second one-tap add while one waits sends nothing', async () => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const [held, release] = heldBack();
     serve('post', 'addtoCart', () => HttpResponse.json({ data: { cart_id: 17 } }));
     server.use(
       http.post(`${BASE_URL}addtoCart`, async () => {

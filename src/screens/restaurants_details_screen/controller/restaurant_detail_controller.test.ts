@@ -20,6 +20,7 @@ import { CartItemModel, Option } from '../model/add_to_cart_model';
 import { MainMenuModel, MenuItemModel, MenuOptionMap } from '../../../model/menu_item_model';
 import { StoreDetailsModel } from '../model/restaurant_details_model';
 import { ITEM_UPDATED_NOTICE, RestaurantsDetailsController } from './restaurant_detail_controller';
+import { heldBack } from '../../../test/held_back';
 
 const server = setupServer();
 const requests: { path: string; body: unknown }[] = [];
@@ -226,8 +227,7 @@ describe('loading a restaurant page', () => {
   });
 
   it('filters switched quickly end on the reply to the latest menu request', async () => {
-    let releaseFirst = (): void => undefined;
-    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const [held, releaseFirst] = heldBack();
     server.use(
       http.post(`${BASE_URL}getMenus/5`, async ({ request }) => {
         const { veg } = (await request.json()) as { veg: boolean };
@@ -278,8 +278,7 @@ describe('loading a restaurant page', () => {
   });
 
   it('a late reply for the restaurant opened before never shows under the one opened after', async () => {
-    let releaseOld = (): void => undefined;
-    const held = new Promise<void>((resolve) => (releaseOld = resolve));
+    const [held, releaseOld] = heldBack();
     const slowFor5 =
       (reply: () => Response) =>
       async ({ params }: { params: { id?: string } }) => {
@@ -427,8 +426,7 @@ describe('switching a menu filter', () => {
   );
 
   it('a failed change goes back to the filters of the menu shown, past a superseded one', async () => {
-    let failSecond = (): void => undefined;
-    const held = new Promise<void>((resolve) => (failSecond = resolve));
+    const [held, failSecond] = heldBack();
     server.use(
       http.post(`${BASE_URL}getMenus/5`, async ({ request }) => {
         const { veg, nonveg } = (await request.json()) as { veg: boolean; nonveg: boolean };
@@ -556,8 +554,7 @@ describe('favourites', () => {
       'item:9',
     ],
   ])('%s ignores a second tap while its change is on its way', async (_case, tap, heart, key) => {
-    let answer = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
+    const [held, answer] = heldBack();
     server.use(
       http.post(`${BASE_URL}addtoFavourate`, async () => {
         await held;
@@ -585,8 +582,7 @@ describe('favourites', () => {
   ])(
     'an item heart %s: every copy flips at the tap and keeps it only when accepted',
     async (_case, reply, kept) => {
-      let answer = (): void => undefined;
-      const held = new Promise<void>((resolve) => (answer = resolve));
+      const [held, answer] = heldBack();
       server.use(
         http.post(`${BASE_URL}addtoFavourate`, async () => {
           await held;
@@ -635,8 +631,7 @@ describe('favourites', () => {
   });
 
   it('a refused item heart leaves the copies of a menu loaded after the tap as they came', async () => {
-    let refuse = (): void => undefined;
-    const held = new Promise<void>((resolve) => (refuse = resolve));
+    const [held, refuse] = heldBack();
     server.use(
       http.post(`${BASE_URL}addtoFavourate`, async () => {
         await held;
